@@ -1,0 +1,100 @@
+// Deployment settings: every value comes from the build's environment, falling back to the
+// committed development defaults (which point at the local dev server). Shared by the Expo
+// config (at build time) and the dev server, so keep this file free of app imports and of
+// TypeScript syntax that Node cannot strip. Callers load `deployment.defaults.json` themselves
+// (Node, Metro and Jest each read JSON differently) and pass it in.
+
+export type CmsListRole =
+  | 'languages'
+  | 'phrases'
+  | 'categories'
+  | 'playlists'
+  | 'tracks'
+  | 'news'
+  | 'help'
+  | 'settings'
+  | 'latestVersion'
+  | 'achievements'
+  | 'terms';
+
+export interface CmsListSetting {
+  /** 24 hex digits, "_", 32 hex digits. */
+  listId: string;
+  /** 128 hex digits. */
+  token: string;
+  /** 24 hex digits; only the lists read one document at a time have one. */
+  documentId?: string;
+}
+
+export interface CodePushKeys {
+  deploymentKeyProdChannelIOS: string;
+  deploymentKeyProdChannelAndroid: string;
+  deploymentKeyStagingChannelIOS: string;
+  deploymentKeyStagingChannelAndroid: string;
+}
+
+export interface DeploymentSettings {
+  /** The environment the build is made for: "test" or "prod". */
+  env: string;
+  /** The build's source revision; empty means "ask git at build time". */
+  gitHash: string;
+  apiRoot: string;
+  cmRoot: string;
+  imageUploadRoot: string;
+  codePush: CodePushKeys;
+  /** Public key that over-the-air update packages are verified against. */
+  updatesCodeSigningKey: string;
+  adjustToken: string;
+  uploadToken: string;
+  cms: Record<CmsListRole, CmsListSetting>;
+  storePages: { ios: string; android: string };
+  webDomain: string;
+  devServer: { port: number; webOrigins: string[] };
+}
+
+/** "cms.phrases.token" -> "TREVALO_CMS_PHRASES_TOKEN". */
+export function settingVariableName(path: readonly string[]): string {
+  return (
+    'TREVALO_' +
+    path
+      .map((segment) => segment.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase())
+      .join('_')
+  );
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function overlay(value: unknown, path: string[], env: Environment): unknown {
+  if (Array.isArray(value)) {
+    const raw = env[settingVariableName(path)];
+    return raw === undefined || raw === ''
+      ? value
+      : raw
+          .split(',')
+          .map((item) => item.trim())
+          .filter(Boolean);
+  }
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, child] of Object.entries(value)) {
+      out[key] = overlay(child, [...path, key], env);
+    }
+    return out;
+  }
+  const raw = env[settingVariableName(path)];
+  if (raw === undefined || raw === '') return value;
+  if (typeof value === 'number') {
+    const parsed = Number(raw);
+    if (!Number.isFinite(parsed)) throw new Error(`${settingVariableName(path)} must be a number`);
+    return parsed;
+  }
+  return raw;
+}
+
+/** The development defaults with every setting present in `env` laid over them. */
+export function resolveDeploymentSettings(
+  defaults: DeploymentSettings,
+  env: Environment,
+): DeploymentSettings {
+  return overlay(defaults, [], env) as DeploymentSettings;
+}
