@@ -49,7 +49,7 @@ export interface DeploymentSettings {
   cms: Record<CmsListRole, CmsListSetting>;
   storePages: { ios: string; android: string };
   webDomain: string;
-  devServer: { port: number; webOrigins: string[] };
+  devServer: { port: number; webOrigins: string[]; journalUrl: string };
 }
 
 /** "cms.phrases.token" -> "TREVALO_CMS_PHRASES_TOKEN". */
