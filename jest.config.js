@@ -1,6 +1,32 @@
+const preset = require('jest-expo/jest-preset');
+
+// Packages that ship untranspiled ES modules to React Native and must go through Babel.
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'mobx',
+  'mobx-react-lite',
+  'i18n-js',
+  'make-plural',
+  '@native-html',
+  '@braze',
+  '@intercom',
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${esmPackages.join('|')}))`,
+    ...preset.transformIgnorePatterns.slice(1),
+  ],
 };

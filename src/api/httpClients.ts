@@ -1,0 +1,138 @@
+import type { HttpMethod, HttpResponse, HttpTransport } from '../platform/http/types';
+import { failure } from './outcome';
+
+export type RequestMethod = 'get' | 'post' | 'put' | 'delete';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface RequestDescription {
+  method: RequestMethod;
+  /** Appended to the root unchanged; begins with "/". */
+  path: string;
+  query?: Record<string, QueryValue>;
+  body?: unknown;
+  token?: string;
+  contentType?: string;
+}
+
+export interface UploadRequest {
+  method: RequestMethod;
+  path: string;
+  body: FormData;
+}
+
+export interface ClientContext {
+  transport: HttpTransport;
+  /** The build's source revision, sent as "X-App-Version". */
+  appVersion: string;
+}
+
+const METHODS: Record<RequestMethod, HttpMethod> = {
+  get: 'GET',
+  post: 'POST',
+  put: 'PUT',
+  delete: 'DELETE',
+};
+
+/**
+ * Pairs in insertion order. Keys and values are escaped one by one, so a value holding "&",
+ * "=" or "+" reaches the server as that value instead of splitting the pair.
+ */
+export function buildQueryString(query: Record<string, QueryValue>): string {
+  return Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+function buildUrl(root: string, path: string, query?: Record<string, QueryValue>): string {
+  const url = root + path;
+  return query ? `${url}?${buildQueryString(query)}` : url;
+}
+
+abstract class JsonClient {
+  readonly apiRoot: string;
+  private readonly context: ClientContext;
+  protected abstract readonly transportFailurePrefix: string;
+
+  constructor(apiRoot: string, context: ClientContext) {
+    this.apiRoot = apiRoot;
+    this.context = context;
+  }
+
+  async doRequest<T = unknown>(request: RequestDescription): Promise<T> {
+    const contentType = request.contentType ?? 'application/json';
+    const headers: Record<string, string> = {
+      'Content-Type': contentType,
+      'X-App-Version': this.context.appVersion,
+    };
+    if (request.token) headers.Authorization = `Bearer ${request.token}`;
+    let body: string | FormData | undefined;
+    if (request.body !== undefined && request.body !== null) {
+      body =
+        contentType === 'multipart/form-data'
+          ? (request.body as FormData)
+          : JSON.stringify(request.body);
+    }
+    const url = buildUrl(this.apiRoot, request.path, request.query);
+
+    let response: HttpResponse;
+    try {
+      response = await this.context.transport.send({
+        method: METHODS[request.method],
+        url,
+        headers,
+        body,
+      });
+    } catch (error) {
+      throw failure(error, `${this.transportFailurePrefix} ${url} `);
+    }
+    if (response.status < 200 || response.status > 299) {
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (error) {
+        throw failure(error, `${this.transportFailurePrefix} ${url} `);
+      }
+      throw failure(text, `recieved ${response.status} from ${url} `);
+    }
+    try {
+      return JSON.parse(await response.text()) as T;
+    } catch (error) {
+      // An empty 204 lands here too: the app expects a JSON answer from every request.
+      throw failure(error, `${this.transportFailurePrefix} ${url} `);
+    }
+  }
+}
+
+/** The app's backend REST service. */
+export class FetchClient extends JsonClient {
+  protected readonly transportFailurePrefix = 'Fetch failed from';
+}
+
+/** The CMS list service; same exchange, its own root and failure wording. */
+export class CmsFetchClient extends JsonClient {
+  protected readonly transportFailurePrefix = 'CMS Fetch failed from';
+}
+
+/** Multipart upload to the CMS upload service: no headers of its own, no version, no token. */
+export class FileUploadClient {
+  readonly apiRoot: string;
+  private readonly transport: HttpTransport;
+
+  constructor(apiRoot: string, context: Pick<ClientContext, 'transport'>) {
+    this.apiRoot = apiRoot;
+    this.transport = context.transport;
+  }
+
+  /** The decoded answer, or undefined for a refused status. Transport failures propagate. */
+  async doRequest<T = unknown>(request: UploadRequest): Promise<T | undefined> {
+    const response = await this.transport.send({
+      method: METHODS[request.method],
+      url: this.apiRoot + request.path,
+      headers: {},
+      body: request.body,
+    });
+    if (response.status < 200 || response.status > 299) return undefined;
+    return JSON.parse(await response.text()) as T;
+  }
+}

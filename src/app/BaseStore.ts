@@ -1,0 +1,64 @@
+import type { RootStore } from './createRootStore';
+
+/**
+ * The base of every store: lifecycle hooks that do nothing by default, and accessors to the
+ * sibling stores so that stores reach each other only through the root.
+ */
+export abstract class BaseStore {
+  readonly rootStore: RootStore;
+  priority = 5;
+
+  constructor(rootStore: RootStore) {
+    this.rootStore = rootStore;
+  }
+
+  async onBeforeStart(): Promise<void> {}
+  async onLogout(): Promise<void> {}
+  async onAppActive(): Promise<void> {}
+  async onAppBackground(): Promise<void> {}
+  async onSwitchLanguage(): Promise<void> {}
+  async onAuthenticate(): Promise<void> {}
+  async onConnectToInternet(): Promise<void> {}
+
+  get apiStore() {
+    return this.rootStore.stores.apiStore;
+  }
+  get authStore() {
+    return this.rootStore.stores.authStore;
+  }
+  get logStore() {
+    return this.rootStore.stores.logStore;
+  }
+  get appStore() {
+    return this.rootStore.stores.appStore;
+  }
+  get languageStore() {
+    return this.rootStore.stores.languageStore;
+  }
+  get userStore() {
+    return this.rootStore.stores.userStore;
+  }
+  get playlistsStore() {
+    return this.rootStore.stores.playListsStore;
+  }
+
+  /** The platform's ports, for stores that talk to the device. */
+  get platform() {
+    return this.rootStore.platform;
+  }
+  get storage() {
+    return this.rootStore.storage;
+  }
+
+  // Derived values shared by every store. They read observables of other stores, so any
+  // computed value or observer that uses them tracks those observables.
+  get locale() {
+    return this.languageStore.locale;
+  }
+  get isDiscoverStatus(): boolean {
+    return this.authStore.isDiscoverMode;
+  }
+  get selectedLanguageCode(): string {
+    return this.languageStore.selectedLanguage;
+  }
+}

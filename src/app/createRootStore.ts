@@ -1,0 +1,171 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import { ApiStore } from '../api/ApiStore';
+import type { AppStateSubscription } from '../platform/appState/types';
+import type { Platform } from '../platform/types';
+import { LogStore } from '../storage/LogStore';
+import { createStorage, type Storage } from '../storage/storage';
+import { AppStore } from '../stores/AppStore';
+import { AuthStore } from '../stores/AuthStore';
+import { LanguageStore } from '../stores/LanguageStore';
+import { PlayListsStore } from '../stores/PlayListsStore';
+import { UserStore } from '../stores/UserStore';
+import type { BaseStore } from './BaseStore';
+import type { Build } from './config';
+
+export interface Stores {
+  apiStore: ApiStore;
+  authStore: AuthStore;
+  logStore: LogStore;
+  appStore: AppStore;
+  languageStore: LanguageStore;
+  userStore: UserStore;
+  playListsStore: PlayListsStore;
+}
+
+type LifecycleEvent =
+  | 'onLogout'
+  | 'onAppActive'
+  | 'onAppBackground'
+  | 'onSwitchLanguage'
+  | 'onConnectToInternet';
+
+/** Start-up order; deliberately not the delivery order of the lifecycle events. */
+const START_ORDER: readonly (keyof Stores)[] = [
+  'apiStore',
+  'languageStore',
+  'authStore',
+  'logStore',
+  'appStore',
+  'userStore',
+  'playListsStore',
+];
+
+export class RootStore {
+  readonly platform: Platform;
+  readonly build: Build;
+  readonly storage: Storage;
+  readonly stores: Stores;
+  _initialized = false;
+  /** The lifecycle subscription to app-state changes; ended by the first logout. */
+  appState: AppStateSubscription | undefined;
+
+  constructor(platform: Platform, build: Build) {
+    this.platform = platform;
+    this.build = build;
+    this.storage = createStorage(platform);
+    makeObservable(this, {
+      _initialized: observable,
+      initialized: computed,
+      markInitialized: action,
+    });
+    // Creation order is delivery order: every store keeps the default priority.
+    this.stores = {
+      apiStore: new ApiStore(this),
+      authStore: new AuthStore(this),
+      logStore: new LogStore(this),
+      appStore: new AppStore(this),
+      languageStore: new LanguageStore(this),
+      userStore: new UserStore(this),
+      playListsStore: new PlayListsStore(this),
+    };
+
+    this.appState = platform.appState.subscribe((state) => {
+      if (state === 'active') void this.fanOut('onAppActive');
+      else if (state === 'background') void this.fanOut('onAppBackground');
+    });
+    // Lives for the whole process: a push that opens the app must reach the messenger even
+    // after a logout.
+    platform.appState.subscribe((state) => {
+      if (state === 'active') {
+        Promise.resolve()
+          .then(() => platform.supportMessenger.handlePushMessage())
+          .catch((error: unknown) => this.stores.logStore.warn(describe(error)));
+      }
+    });
+  }
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  markInitialized() {
+    this._initialized = true;
+  }
+
+  /** Stores in delivery order: ascending priority, ties in creation order. */
+  getSortedStores(): BaseStore[] {
+    // Array.prototype.sort is stable, so equal priorities keep creation order.
+    return Object.values(this.stores).sort((a: BaseStore, b: BaseStore) => a.priority - b.priority);
+  }
+
+  async onBeforeStart(): Promise<void> {
+    for (const key of START_ORDER) {
+      try {
+        await this.stores[key].onBeforeStart();
+      } catch (error) {
+        // A failure that escapes a store (its own remote failures are caught inside it) must not
+        // keep the app on the splash screen: the store counts as started empty.
+        this.stores.logStore.error(`start-up of ${key} failed: ${describe(error)}`);
+      }
+    }
+    this.markInitialized();
+  }
+
+  async authenticate(): Promise<void> {
+    await this.onAuthenticate();
+  }
+
+  async onAuthenticate(): Promise<void> {
+    await this.stores.userStore.onAuthenticate();
+    await this.stores.playListsStore.onAuthenticate();
+  }
+
+  async logout(): Promise<void> {
+    this.appState?.remove();
+    this.appState = undefined;
+    await this.fanOut('onLogout');
+  }
+
+  async switchLanguage(): Promise<void> {
+    await this.onSwitchLanguage();
+  }
+
+  async onSwitchLanguage(): Promise<void> {
+    const { languageStore } = this.stores;
+    languageStore.setLoadingLanguageData(true);
+    try {
+      await this.fanOut('onSwitchLanguage');
+    } finally {
+      languageStore.setLoadingLanguageData(false);
+    }
+  }
+
+  async connectToInternet(): Promise<void> {
+    await this.fanOut('onConnectToInternet');
+  }
+
+  /** Delivers one lifecycle event to every store in turn; one store's failure never stops it. */
+  private async fanOut(event: LifecycleEvent): Promise<void> {
+    for (const store of this.getSortedStores()) {
+      try {
+        await store[event]();
+      } catch {
+        // Swallowed on purpose: each store logs what matters to it.
+      }
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
+
+export function createRootStore(platform: Platform, build: Build): RootStore {
+  return new RootStore(platform, build);
+}

@@ -1,0 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStore } from './types';
+
+// The library backs onto the phone's storage and onto localStorage in a browser, so both
+// adapters share this one.
+export const asyncStorageKeyValue: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([k, v]) => [k, v] as [string, string])),
+  multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
+};

@@ -1,0 +1,50 @@
+import type { KeyValueStore } from './types';
+
+/** In-memory key-value store. `calls` counts platform calls so tests can see batching. */
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  calls = 0;
+  private failure: Error | undefined;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
+  }
+
+  /** Makes every call fail until `recover()`. */
+  fail(error = new Error('storage unavailable')) {
+    this.failure = error;
+  }
+
+  recover() {
+    this.failure = undefined;
+  }
+
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.data);
+  }
+
+  async getItem(key: string) {
+    this.touch();
+    return this.data.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string) {
+    this.touch();
+    this.data.set(key, value);
+  }
+
+  async multiSet(pairs: readonly (readonly [string, string])[]) {
+    this.touch();
+    for (const [key, value] of pairs) this.data.set(key, value);
+  }
+
+  async multiRemove(keys: readonly string[]) {
+    this.touch();
+    for (const key of keys) this.data.delete(key);
+  }
+
+  private touch() {
+    this.calls += 1;
+    if (this.failure) throw this.failure;
+  }
+}

@@ -1,0 +1,4 @@
+import { netInfoMonitor } from './netInfo';
+import type { NetworkMonitor } from './types';
+
+export const network: NetworkMonitor = netInfoMonitor;

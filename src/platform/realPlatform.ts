@@ -1,0 +1,21 @@
+// Metro picks each port's index.native.ts or index.web.ts for the platform being built.
+import { appState } from './appState';
+import { clock } from './clock';
+import { http } from './http';
+import { keyValue } from './keyValue';
+import { network } from './network';
+import { secureStore } from './secureStore';
+import { supportMessenger } from './supportMessenger';
+import type { Platform } from './types';
+import { uploadForm } from './uploadForm';
+
+export const realPlatform: Platform = {
+  keyValue,
+  secureStore,
+  network,
+  appState,
+  supportMessenger,
+  clock,
+  http,
+  uploadForm,
+};

@@ -1,0 +1,6 @@
+/** Protected credential storage: encrypted at rest and readable only by the app. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

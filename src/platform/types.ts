@@ -1,0 +1,20 @@
+import type { AppStateSource } from './appState/types';
+import type { Clock } from './clock/types';
+import type { HttpTransport } from './http/types';
+import type { KeyValueStore } from './keyValue/types';
+import type { NetworkMonitor } from './network/types';
+import type { SecureStore } from './secureStore/types';
+import type { SupportMessenger } from './supportMessenger/types';
+import type { UploadFormBuilder } from './uploadForm/types';
+
+/** Every outside facility the stores use, one port each. */
+export interface Platform {
+  keyValue: KeyValueStore;
+  secureStore: SecureStore;
+  network: NetworkMonitor;
+  appState: AppStateSource;
+  supportMessenger: SupportMessenger;
+  clock: Clock;
+  http: HttpTransport;
+  uploadForm: UploadFormBuilder;
+}

@@ -1,0 +1,76 @@
+import type { KeyValueStore } from '../platform/keyValue/types';
+import type { SecureStore } from '../platform/secureStore/types';
+import { CREDENTIAL_KEYS } from './keys';
+
+export type StoragePair = readonly [key: string, value: string | undefined | null];
+
+/** Thin wrappers over the platform stores; credential keys go to protected storage. */
+export interface Storage {
+  /** The stored text, or undefined when the key is absent. */
+  getDataForKey(key: string): Promise<string | undefined>;
+  /** An absent or empty value is stored as the empty text. */
+  updateAsyncStorage(key: string, value: string | undefined | null): Promise<void>;
+  /** The plain pairs go to the platform in one call. */
+  updateAsyncStorageWithMultiValues(pairs: readonly StoragePair[]): Promise<void>;
+  removeAsyncStorageWithMultiValues(keys: readonly string[]): Promise<void>;
+}
+
+const isCredential = (key: string) => CREDENTIAL_KEYS.has(key);
+
+export function createStorage(platform: {
+  keyValue: KeyValueStore;
+  secureStore: SecureStore;
+}): Storage {
+  const { keyValue, secureStore } = platform;
+  return {
+    async getDataForKey(key) {
+      const value = isCredential(key) ? await secureStore.getItem(key) : await keyValue.getItem(key);
+      return value ?? undefined;
+    },
+    async updateAsyncStorage(key, value) {
+      const text = value ?? '';
+      if (isCredential(key)) await secureStore.setItem(key, text);
+      else await keyValue.setItem(key, text);
+    },
+    async updateAsyncStorageWithMultiValues(pairs) {
+      const plain = pairs
+        .filter(([key]) => !isCredential(key))
+        .map(([key, value]) => [key, value ?? ''] as const);
+      const credentials = pairs.filter(([key]) => isCredential(key));
+      await Promise.all([
+        plain.length > 0 ? keyValue.multiSet(plain) : undefined,
+        ...credentials.map(([key, value]) => secureStore.setItem(key, value ?? '')),
+      ]);
+    },
+    async removeAsyncStorageWithMultiValues(keys) {
+      const plain = keys.filter((key) => !isCredential(key));
+      await Promise.all([
+        plain.length > 0 ? keyValue.multiRemove(plain) : undefined,
+        ...keys.filter(isCredential).map((key) => secureStore.deleteItem(key)),
+      ]);
+    },
+  };
+}
+
+/**
+ * Groups items by key: items keep their list order, keys the order in which they first appear.
+ */
+export function groupBy<T, K>(items: Iterable<T>, keyOf: (item: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const item of items) {
+    const key = keyOf(item);
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  return groups;
+}
+
+/**
+ * Parses stored JSON text. Absent or empty text yields undefined; text that does not parse
+ * throws, so the owner decides whether that is fatal.
+ */
+export function parseStoredJson<T>(text: string | undefined): T | undefined {
+  if (text === undefined || text === '') return undefined;
+  return JSON.parse(text) as T;
+}

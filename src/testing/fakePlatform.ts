@@ -1,0 +1,35 @@
+import { FakeAppState } from '../platform/appState/fake';
+import { FakeClock } from '../platform/clock/fake';
+import { FakeHttp } from '../platform/http/fake';
+import { FakeKeyValueStore } from '../platform/keyValue/fake';
+import { FakeNetworkMonitor } from '../platform/network/fake';
+import { FakeSecureStore } from '../platform/secureStore/fake';
+import { FakeSupportMessenger } from '../platform/supportMessenger/fake';
+import type { Platform } from '../platform/types';
+import { FakeUploadForm } from '../platform/uploadForm/fake';
+
+/** Every port as its in-memory fake, typed as the fake so tests can reach the controls. */
+export interface FakePlatform extends Platform {
+  keyValue: FakeKeyValueStore;
+  secureStore: FakeSecureStore;
+  network: FakeNetworkMonitor;
+  appState: FakeAppState;
+  supportMessenger: FakeSupportMessenger;
+  clock: FakeClock;
+  http: FakeHttp;
+  uploadForm: FakeUploadForm;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    keyValue: new FakeKeyValueStore(),
+    secureStore: new FakeSecureStore(),
+    network: new FakeNetworkMonitor(),
+    appState: new FakeAppState(),
+    supportMessenger: new FakeSupportMessenger(),
+    clock: new FakeClock(),
+    http: new FakeHttp(),
+    uploadForm: new FakeUploadForm(),
+    ...overrides,
+  };
+}
