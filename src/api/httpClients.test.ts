@@ -1,0 +1,126 @@
+import { FakeHttp } from '../platform/http/fake';
+import { buildQueryString, CmsFetchClient, FetchClient, FileUploadClient } from './httpClients';
+
+const ROOT = 'http://backend.test/api';
+const VERSION = 'a'.repeat(40);
+
+function setup() {
+  const http = new FakeHttp();
+  const context = { transport: http, appVersion: VERSION };
+  return {
+    http,
+    backend: new FetchClient(ROOT, context),
+    cms: new CmsFetchClient('http://cms.test', context),
+    upload: new FileUploadClient('http://upload.test', context),
+  };
+}
+
+describe('request clients', () => {
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('sends no Authorization header with %s, but always the version', async (_name, token) => {
+    const { http, backend } = setup();
+    http.on('GET', '/api/loggedInUser', { body: { data: {} } });
+    await backend.doRequest({ method: 'get', path: '/loggedInUser', token });
+    expect(http.requests[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      'X-App-Version': VERSION,
+    });
+  });
+
+  it('sends a bearer token, the JSON body and the method', async () => {
+    const { http, backend } = setup();
+    http.on('PUT', '/api/user', { body: { data: { name: 'x' } } });
+    const answer = await backend.doRequest({
+      method: 'put',
+      path: '/user',
+      body: { name: 'Ann' },
+      token: 'tok',
+    });
+    expect(answer).toEqual({ data: { name: 'x' } });
+    expect(http.requests[0]).toMatchObject({
+      method: 'PUT',
+      url: `${ROOT}/user`,
+      body: '{"name":"Ann"}',
+      headers: { Authorization: 'Bearer tok' },
+    });
+  });
+
+  it('escapes each key and value on its own so "&" and spaces survive', async () => {
+    const { http, backend } = setup();
+    http.on('GET', '/api/search', { body: {} });
+    await backend.doRequest({
+      method: 'get',
+      path: '/search',
+      query: { q: 'rock & roll', 'a=b': '1+1', n: 2 },
+    });
+    const { url, query } = http.requests[0];
+    expect(url).toBe(`${ROOT}/search?q=rock%20%26%20roll&a%3Db=1%2B1&n=2`);
+    expect([...query.entries()]).toEqual([
+      ['q', 'rock & roll'],
+      ['a=b', '1+1'],
+      ['n', '2'],
+    ]);
+    expect(buildQueryString({ plain: 'abc-1_2.3' })).toBe('plain=abc-1_2.3');
+  });
+
+  it.each([
+    [
+      'a 404',
+      (http: FakeHttp) => http.on('GET', '/api/missing', { status: 404, body: 'no such thing' }),
+      'no such thing',
+      `recieved 404 from ${ROOT}/missing?x=1 `,
+    ],
+    [
+      'an empty 204',
+      (http: FakeHttp) => http.on('GET', '/api/missing', { status: 204 }),
+      expect.any(SyntaxError),
+      `Fetch failed from ${ROOT}/missing?x=1 `,
+    ],
+    [
+      'a lost connection',
+      (http: FakeHttp) => http.breakConnection(),
+      expect.any(TypeError),
+      `Fetch failed from ${ROOT}/missing?x=1 `,
+    ],
+  ])('raises a failure record for %s', async (_name, arrange, error, message) => {
+    const { http, backend } = setup();
+    arrange(http);
+    await expect(backend.doRequest({ method: 'get', path: '/missing', query: { x: 1 } })).rejects.toEqual({
+      isSuccess: false,
+      error,
+      custom_message: message,
+    });
+  });
+
+  it('words transport failures of the CMS client as CMS failures', async () => {
+    const { http, cms } = setup();
+    http.breakConnection();
+    await expect(cms.doRequest({ method: 'post', path: '/list/x', body: {} })).rejects.toMatchObject({
+      custom_message: 'CMS Fetch failed from http://cms.test/list/x ',
+    });
+  });
+
+  describe('upload client', () => {
+    it('sends the form without headers of its own and decodes the answer', async () => {
+      const { http, upload } = setup();
+      http.on('POST', '/content/file/upload', { body: { data: { File: { Url: 'u' } } } });
+      const form = new FormData();
+      form.append('token', 't');
+      const answer = await upload.doRequest({ method: 'post', path: '/content/file/upload', body: form });
+      expect(answer).toEqual({ data: { File: { Url: 'u' } } });
+      expect(http.requests[0].headers).toEqual({});
+      expect(http.requests[0].body).toBe(form);
+    });
+
+    it('yields nothing for a refused status and raises transport failures unchanged', async () => {
+      const { http, upload } = setup();
+      http.on('POST', '/up', { status: 413, body: 'too big' });
+      await expect(upload.doRequest({ method: 'post', path: '/up', body: new FormData() })).resolves.toBeUndefined();
+      const broken = new TypeError('offline');
+      http.breakConnection(broken);
+      await expect(upload.doRequest({ method: 'post', path: '/up', body: new FormData() })).rejects.toBe(broken);
+    });
+  });
+});
