@@ -10,10 +10,10 @@ function LanguageCode() {
 }
 
 describe('useStores', () => {
-  it('gives every store and the root inside the provider', () => {
+  it('gives every store and the root inside the provider', async () => {
     const { root } = createTestRoot();
     root.stores.languageStore.selectedLanguage = 'sv';
-    render(
+    await render(
       <StoresProvider root={root}>
         <LanguageCode />
       </StoresProvider>,
@@ -21,8 +21,8 @@ describe('useStores', () => {
     expect(screen.getByText('sv:false')).toBeTruthy();
   });
 
-  it('throws outside the provider', () => {
+  it('throws outside the provider', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<LanguageCode />)).toThrow('inside <StoresProvider>');
+    await expect(render(<LanguageCode />)).rejects.toThrow('inside <StoresProvider>');
   });
 });
