@@ -1,0 +1,70 @@
+// Flat config: Expo's rules for the app, Node globals for the tooling, Prettier owns formatting.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+// globals comes with eslint-config-expo; resolve it from there rather than relying on hoisting.
+const globals = require(
+  require.resolve('globals', { paths: [require.resolve('eslint-config-expo')] }),
+);
+
+// Code above the platform layer reaches a port only through its contract; the adapters are
+// assembled once in src/platform/realPlatform.ts. dependency-cruiser enforces the full rule set,
+// this only gives the same message in the editor.
+const adapterImports = {
+  // Anything under platform/ except platform/types and platform/<port>/types.
+  regex: '(^|/)platform/(?!([^/]+/)?types(\\.ts)?$)',
+  message:
+    'Import the port contract (src/platform/<port>/types) instead; stores receive adapters through createRootStore, tests use the fakes through src/testing.',
+};
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.expo/',
+      'web-build/',
+      'coverage/',
+      'server/data/',
+      'e2e/artifacts/',
+    ],
+  },
+  expoConfig,
+  {
+    files: [
+      'src/stores/**',
+      'src/screens/**',
+      'src/components/**',
+      'src/navigation/**',
+      'src/player/**',
+      'src/api/**',
+      'src/storage/**',
+    ],
+    ignores: ['**/*.test.*', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [adapterImports] }],
+    },
+  },
+  {
+    // Tooling that runs on Node: the dev server, scripts, browser tests, benchmarks, configs.
+    files: [
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      '*.config.cjs',
+      '*.config.mjs',
+      '*.config.ts',
+      '.dependency-cruiser.cjs',
+    ],
+    languageOptions: {
+      globals: { ...globals.node },
+    },
+    rules: {
+      // Node resolves these itself (node: built-ins, .ts entry points under type stripping).
+      'import/no-unresolved': ['error', { ignore: ['^node:'] }],
+    },
+  },
+  prettierConfig,
+]);
