@@ -64,6 +64,9 @@ module.exports = defineConfig([
     rules: {
       // Node resolves these itself (node: built-ins, .ts entry points under type stripping).
       'import/no-unresolved': ['error', { ignore: ['^node:'] }],
+      // These guard Metro's inlining of EXPO_PUBLIC_ variables, which does not apply to Node.
+      'expo/no-dynamic-env-var': 'off',
+      'expo/no-env-var-destructuring': 'off',
     },
   },
   prettierConfig,

@@ -1,0 +1,21 @@
+// What e2e/run.mjs hands the tests: where the app and the dev server listen.
+function required(name) {
+  const value = process.env[name];
+  if (!value) {
+    throw new Error(`${name} is not set: run the browser tests through \`npm run e2e\`.`);
+  }
+  return value;
+}
+
+export const harness = {
+  get appUrl() {
+    return required('TREVALO_E2E_APP_URL');
+  },
+  /** Empty when the run has no dev server. */
+  get serverUrl() {
+    return process.env.TREVALO_E2E_SERVER_URL ?? '';
+  },
+  get artifactsDir() {
+    return process.env.TREVALO_E2E_ARTIFACTS || 'e2e/artifacts';
+  },
+};
