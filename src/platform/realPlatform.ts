@@ -1,5 +1,6 @@
 // Metro picks each port's index.native.ts or index.web.ts for the platform being built.
 import { appState } from './appState';
+import { audio } from './audio';
 import { clock } from './clock';
 import { http } from './http';
 import { keyValue } from './keyValue';
@@ -18,4 +19,5 @@ export const realPlatform: Platform = {
   clock,
   http,
   uploadForm,
+  audio,
 };

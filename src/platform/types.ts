@@ -1,4 +1,5 @@
 import type { AppStateSource } from './appState/types';
+import type { AudioService } from './audio/types';
 import type { Clock } from './clock/types';
 import type { HttpTransport } from './http/types';
 import type { KeyValueStore } from './keyValue/types';
@@ -17,4 +18,5 @@ export interface Platform {
   clock: Clock;
   http: HttpTransport;
   uploadForm: UploadFormBuilder;
+  audio: AudioService;
 }

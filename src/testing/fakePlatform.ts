@@ -1,4 +1,5 @@
 import { FakeAppState } from '../platform/appState/fake';
+import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeHttp } from '../platform/http/fake';
 import { FakeKeyValueStore } from '../platform/keyValue/fake';
@@ -18,18 +19,22 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   http: FakeHttp;
   uploadForm: FakeUploadForm;
+  audio: FakeAudio;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  // The audio fake plays on the platform's clock, so one `clock.advance` moves both.
+  const clock = overrides.clock ?? new FakeClock();
   return {
     keyValue: new FakeKeyValueStore(),
     secureStore: new FakeSecureStore(),
     network: new FakeNetworkMonitor(),
     appState: new FakeAppState(),
     supportMessenger: new FakeSupportMessenger(),
-    clock: new FakeClock(),
+    clock,
     http: new FakeHttp(),
     uploadForm: new FakeUploadForm(),
+    audio: new FakeAudio(clock),
     ...overrides,
   };
 }

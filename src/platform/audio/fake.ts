@@ -1,0 +1,154 @@
+import type { FakeClock } from '../clock/fake';
+import type { TimerHandle } from '../clock/types';
+import { AudioServiceBase, clampToTrack } from './serviceBase';
+import type { PlayerOptions, RemoteEvent, RemoteEvents, TrackItem } from './types';
+
+/**
+ * An in-memory player that plays on a fake clock: `clock.advance(ms)` moves playback on.
+ * Loading takes `loadMs`; the media's length is the item's duration unless `setMediaDuration`
+ * says otherwise. At the end it stays paused on the item, as the real services do.
+ */
+export class FakeAudio extends AudioServiceBase {
+  /** Every seek target as asked for, before it is limited to the track. */
+  readonly seekRequests: number[] = [];
+  options: PlayerOptions | undefined;
+  private setUp = false;
+  private item: TrackItem | undefined;
+  private loaded = false;
+  private duration = 0;
+  private position = 0;
+  /** Clock time (ms) when the current stretch of playing began. */
+  private playingSince: number | undefined;
+  private loadTimer: TimerHandle | undefined;
+  private endTimer: TimerHandle | undefined;
+  private readonly mediaDurations = new Map<string, number>();
+
+  constructor(
+    private readonly clock: FakeClock,
+    private readonly loadMs = 50,
+  ) {
+    super(clock);
+  }
+
+  get isSetUp() {
+    return this.setUp;
+  }
+
+  get queue(): TrackItem[] {
+    return this.item ? [this.item] : [];
+  }
+
+  /** The length the media at `url` turns out to have once loaded. */
+  setMediaDuration(url: string, seconds: number) {
+    this.mediaDurations.set(url, seconds);
+  }
+
+  /** Sends a remote command, as the lock screen or a headset would. */
+  remote<E extends RemoteEvent>(
+    event: E,
+    ...payload: RemoteEvents[E] extends undefined ? [] : [RemoteEvents[E]]
+  ) {
+    this.emitRemote(event, payload[0] as RemoteEvents[E]);
+  }
+
+  protected async createPlayer() {
+    this.setUp = true;
+  }
+
+  async getCurrentTrack() {
+    return this.setUp ? this.item : undefined;
+  }
+
+  async updateOptions(options: PlayerOptions) {
+    this.requireSetUp('updateOptions');
+    this.options = options;
+  }
+
+  async add(item: TrackItem) {
+    this.requireSetUp('add');
+    this.item = item;
+    this.loaded = false;
+    this.position = 0;
+    this.setState('connecting');
+    this.loadTimer = this.clock.setTimeout(() => {
+      this.loaded = true;
+      this.duration = this.mediaDurations.get(item.url) ?? item.duration;
+      this.position = clampToTrack(this.position, this.duration);
+      this.setState('ready');
+    }, this.loadMs);
+  }
+
+  async play() {
+    this.requireSetUp('play');
+    if (!this.loaded || this.playingSince !== undefined) return;
+    if (this.position >= this.duration) this.position = 0;
+    this.playingSince = this.clock.now().getTime();
+    this.scheduleEnd();
+    this.setState('playing');
+  }
+
+  async pause() {
+    this.requireSetUp('pause');
+    if (!this.loaded) return;
+    this.stopClock();
+    this.setState('paused');
+  }
+
+  async seekTo(seconds: number) {
+    this.requireSetUp('seekTo');
+    this.seekRequests.push(seconds);
+    this.position = clampToTrack(seconds, this.loaded ? this.duration : Number.NaN);
+    if (this.playingSince !== undefined) {
+      this.playingSince = this.clock.now().getTime();
+      this.scheduleEnd();
+    }
+  }
+
+  async getPosition() {
+    return this.currentPosition();
+  }
+
+  async getDuration() {
+    return this.setUp && this.loaded ? this.duration : 0;
+  }
+
+  async getBufferedPosition() {
+    return this.setUp && this.loaded ? this.duration : 0;
+  }
+
+  async destroy() {
+    this.clock.clearTimeout(this.loadTimer);
+    this.clock.clearTimeout(this.endTimer);
+    this.setUp = false;
+    this.item = undefined;
+    this.loaded = false;
+    this.position = 0;
+    this.playingSince = undefined;
+    this.options = undefined;
+    this.setState('none');
+  }
+
+  private currentPosition() {
+    if (!this.setUp) return 0;
+    if (this.playingSince === undefined) return this.position;
+    const played = (this.clock.now().getTime() - this.playingSince) / 1000;
+    return Math.min(this.position + played, this.duration);
+  }
+
+  private stopClock() {
+    this.position = this.currentPosition();
+    this.playingSince = undefined;
+    this.clock.clearTimeout(this.endTimer);
+  }
+
+  private scheduleEnd() {
+    this.clock.clearTimeout(this.endTimer);
+    const left = Math.max(0, this.duration - this.position) * 1000;
+    this.endTimer = this.clock.setTimeout(() => {
+      this.stopClock();
+      this.position = this.duration;
+      this.setState('paused');
+      this.emitQueueEnded();
+    }, left);
+  }
+}

@@ -1,0 +1,171 @@
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
+
+import { systemClock } from '../clock/systemClock';
+import { AudioServiceBase, clampToTrack } from './serviceBase';
+import type { AudioService, PlayerOptions, TrackItem } from './types';
+
+// Library gap, remote commands: expo-audio answers the lock screen, notification and headset
+// itself (play, pause, seek to a position, and jumps by the configured 15 s measured from its
+// own position, clamped at 0 by Android and by AVPlayer at the start) and never hands them to
+// JavaScript, so the registered playback service receives nothing on phones. What the app sees
+// is the resulting status: a remote pause still arrives as the paused state and is reported.
+// Other gaps: there is no buffered position (see getBufferedPosition), play, pause and seek
+// cannot be switched off on the lock screen (only the jumps follow the capabilities), and there
+// is no stop-with-app switch (the library's media service decides when the process ends).
+
+const STATUS_INTERVAL_MS = 500;
+const DEFAULT_JUMP_SECONDS = 15;
+
+class ExpoAudioService extends AudioServiceBase {
+  private player: AudioPlayer | undefined;
+  private statusSubscription: { remove(): void } | undefined;
+  private item: TrackItem | undefined;
+  private options: PlayerOptions | undefined;
+  /** Playback was asked for and has not been stopped since. */
+  private wantsToPlay = false;
+  /** The current item has played at least once, so a stop is a pause, not "ready". */
+  private hasPlayed = false;
+
+  constructor() {
+    super(systemClock);
+  }
+
+  protected get isSetUp() {
+    return this.player !== undefined;
+  }
+
+  protected async createPlayer() {
+    await setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
+      // The lock-screen controls attach only to a player that does not mix with others.
+      interruptionMode: 'doNotMix',
+    });
+    const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
+    this.player = player;
+    this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
+      this.onStatus(status),
+    );
+  }
+
+  async getCurrentTrack() {
+    return this.player ? this.item : undefined;
+  }
+
+  async updateOptions(options: PlayerOptions) {
+    this.requireSetUp('updateOptions');
+    this.options = options;
+    if (this.item) this.showLockScreenControls(this.item);
+  }
+
+  async add(item: TrackItem) {
+    this.requireSetUp('add');
+    this.item = item;
+    this.hasPlayed = false;
+    this.wantsToPlay = false;
+    this.player!.replace({ uri: item.url, name: item.title });
+    this.setState('connecting');
+    this.showLockScreenControls(item);
+  }
+
+  async play() {
+    this.requireSetUp('play');
+    this.wantsToPlay = true;
+    this.player!.play();
+  }
+
+  async pause() {
+    this.requireSetUp('pause');
+    this.wantsToPlay = false;
+    this.player!.pause();
+  }
+
+  async seekTo(seconds: number) {
+    this.requireSetUp('seekTo');
+    const player = this.player!;
+    await player.seekTo(clampToTrack(seconds, player.isLoaded ? player.duration : Number.NaN));
+  }
+
+  async getPosition() {
+    return this.player?.currentTime ?? 0;
+  }
+
+  async getDuration() {
+    const duration = this.player?.duration ?? 0;
+    return Number.isFinite(duration) ? duration : 0;
+  }
+
+  // Library gap: expo-audio reports no buffered range. A downloaded file is wholly available;
+  // for a stream the only amount known to be loaded is what has been played.
+  async getBufferedPosition() {
+    if (!this.player || !this.item) return 0;
+    return isLocalFile(this.item.url) ? this.getDuration() : this.getPosition();
+  }
+
+  async destroy() {
+    const player = this.player;
+    this.player = undefined;
+    this.item = undefined;
+    this.options = undefined;
+    this.statusSubscription?.remove();
+    this.statusSubscription = undefined;
+    if (player) {
+      player.clearLockScreenControls();
+      player.remove();
+    }
+    this.setState('none');
+  }
+
+  private showLockScreenControls(item: TrackItem) {
+    const capabilities = this.options?.notificationCapabilities ?? this.options?.capabilities ?? [];
+    const jump = this.options?.jumpInterval ?? DEFAULT_JUMP_SECONDS;
+    this.player?.setActiveForLockScreen(
+      true,
+      { title: item.title, artist: item.artist },
+      {
+        showSeekForward: capabilities.includes('jumpForward'),
+        showSeekBackward: capabilities.includes('jumpBackward'),
+        seekForwardIntervalSeconds: jump,
+        seekBackwardIntervalSeconds: jump,
+      },
+    );
+  }
+
+  private onStatus(status: AudioStatus) {
+    if (!this.player) return;
+    if (status.didJustFinish) {
+      // ExoPlayer keeps wanting to play after the end, so a rewind would start it again.
+      this.wantsToPlay = false;
+      this.player.pause();
+      this.setState('paused');
+      this.emitQueueEnded();
+      return;
+    }
+    if (status.playing) {
+      this.hasPlayed = true;
+      this.wantsToPlay = true;
+      this.setState('playing');
+    } else if (!status.isLoaded) {
+      this.setState(this.item ? 'connecting' : 'none');
+    } else if (status.isBuffering && this.wantsToPlay) {
+      this.setState('buffering');
+    } else {
+      // Also a pause that the library applied itself for a remote command.
+      this.wantsToPlay = false;
+      this.setState(this.hasPlayed ? 'paused' : 'ready');
+    }
+  }
+}
+
+function isLocalFile(url: string) {
+  return url.startsWith('file:') || url.startsWith('/');
+}
+
+export const audio: AudioService = new ExpoAudioService();
