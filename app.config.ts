@@ -4,7 +4,10 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveDeploymentSettings, type DeploymentSettings } from './src/app/deploymentSettings.ts';
+import {
+  resolveDeploymentSettings,
+  type DeploymentSettings,
+} from './src/app/deploymentSettings.ts';
 
 const defaults = JSON.parse(
   readFileSync(join(__dirname, 'src/app/deployment.defaults.json'), 'utf8'),

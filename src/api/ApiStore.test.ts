@@ -41,7 +41,8 @@ describe('ApiStore', () => {
       () => api.getCms(CMS_READS.languages(build)),
       () => api.getAllCms(CMS_READS.settings(build)),
       () => api.getCmsWithQuery(CMS_READS.news(build)),
-      () => api.doMultipartUpload({ path: '/content/file/upload', token: 't', file: 'file:///p.png' }),
+      () =>
+        api.doMultipartUpload({ path: '/content/file/upload', token: 't', file: 'file:///p.png' }),
     ];
     for (const operation of operations) await expect(operation()).rejects.toBe(NO_NETWORK_ERROR);
     expect(platform.http.requests).toHaveLength(0);
@@ -79,7 +80,10 @@ describe('ApiStore', () => {
     const { api, platform } = await startedRoot();
     platform.http.on('GET', '/api/loggedInUser', { body: { data: {} } });
     await api.get({ path: '/loggedInUser', body: { ignored: true }, query: { a: 'b' } });
-    expect(platform.http.requests[0]).toMatchObject({ body: undefined, url: expect.stringMatching(/\?a=b$/) });
+    expect(platform.http.requests[0]).toMatchObject({
+      body: undefined,
+      url: expect.stringMatching(/\?a=b$/),
+    });
   });
 
   describe('CMS requests', () => {
@@ -102,7 +106,9 @@ describe('ApiStore', () => {
       });
       expect(list.headers.Authorization).toBeUndefined();
       expect(document).toMatchObject({
-        url: expect.stringContaining(`/get/${build.cms.settings.listId}/${build.cms.settings.documentId}`),
+        url: expect.stringContaining(
+          `/get/${build.cms.settings.listId}/${build.cms.settings.documentId}`,
+        ),
         json: { token: build.cms.settings.token, language: 'sv' },
       });
       expect(query.url).toBe(
@@ -117,14 +123,19 @@ describe('ApiStore', () => {
       platform.http.on('GET', /\/cms\/query\//, { body: { documents: [] } });
       await api.getCms(CMS_READS.phrases(build));
       await api.getCmsWithQuery(CMS_READS.news(build));
-      expect(platform.http.requests[0].json).toEqual({ token: build.cms.phrases.token, language: '' });
+      expect(platform.http.requests[0].json).toEqual({
+        token: build.cms.phrases.token,
+        language: '',
+      });
       expect(platform.http.requests[1].query.get('lang')).toBe('');
     });
   });
 
   it('uploads a picture as a "File" part and the upload token, without headers', async () => {
     const { api, platform, build } = await startedRoot();
-    platform.http.on('POST', '/upload/content/file/upload', { body: { data: { File: { Url: 'x' } } } });
+    platform.http.on('POST', '/upload/content/file/upload', {
+      body: { data: { File: { Url: 'x' } } },
+    });
     const answer = await api.doMultipartUpload({
       path: '/content/file/upload',
       token: build.uploadToken,

@@ -87,7 +87,9 @@ describe('request clients', () => {
   ])('raises a failure record for %s', async (_name, arrange, error, message) => {
     const { http, backend } = setup();
     arrange(http);
-    await expect(backend.doRequest({ method: 'get', path: '/missing', query: { x: 1 } })).rejects.toEqual({
+    await expect(
+      backend.doRequest({ method: 'get', path: '/missing', query: { x: 1 } }),
+    ).rejects.toEqual({
       isSuccess: false,
       error,
       custom_message: message,
@@ -97,7 +99,9 @@ describe('request clients', () => {
   it('words transport failures of the CMS client as CMS failures', async () => {
     const { http, cms } = setup();
     http.breakConnection();
-    await expect(cms.doRequest({ method: 'post', path: '/list/x', body: {} })).rejects.toMatchObject({
+    await expect(
+      cms.doRequest({ method: 'post', path: '/list/x', body: {} }),
+    ).rejects.toMatchObject({
       custom_message: 'CMS Fetch failed from http://cms.test/list/x ',
     });
   });
@@ -108,7 +112,11 @@ describe('request clients', () => {
       http.on('POST', '/content/file/upload', { body: { data: { File: { Url: 'u' } } } });
       const form = new FormData();
       form.append('token', 't');
-      const answer = await upload.doRequest({ method: 'post', path: '/content/file/upload', body: form });
+      const answer = await upload.doRequest({
+        method: 'post',
+        path: '/content/file/upload',
+        body: form,
+      });
       expect(answer).toEqual({ data: { File: { Url: 'u' } } });
       expect(http.requests[0].headers).toEqual({});
       expect(http.requests[0].body).toBe(form);
@@ -117,10 +125,14 @@ describe('request clients', () => {
     it('yields nothing for a refused status and raises transport failures unchanged', async () => {
       const { http, upload } = setup();
       http.on('POST', '/up', { status: 413, body: 'too big' });
-      await expect(upload.doRequest({ method: 'post', path: '/up', body: new FormData() })).resolves.toBeUndefined();
+      await expect(
+        upload.doRequest({ method: 'post', path: '/up', body: new FormData() }),
+      ).resolves.toBeUndefined();
       const broken = new TypeError('offline');
       http.breakConnection(broken);
-      await expect(upload.doRequest({ method: 'post', path: '/up', body: new FormData() })).rejects.toBe(broken);
+      await expect(
+        upload.doRequest({ method: 'post', path: '/up', body: new FormData() }),
+      ).rejects.toBe(broken);
     });
   });
 });

@@ -1,4 +1,9 @@
-import type { CmsListRole, CmsListSetting, CodePushKeys, DeploymentSettings } from './deploymentSettings';
+import type {
+  CmsListRole,
+  CmsListSetting,
+  CodePushKeys,
+  DeploymentSettings,
+} from './deploymentSettings';
 
 export const envs = ['test', 'prod'] as const;
 export type EnvName = (typeof envs)[number];
@@ -58,7 +63,9 @@ export function environmentTable(settings: DeploymentSettings): EnvironmentTable
 
 export function buildFromSettings(settings: DeploymentSettings): Build {
   if (!isEnvName(settings.env)) {
-    throw new Error(`The build environment must be one of ${envs.join(', ')}, not "${settings.env}"`);
+    throw new Error(
+      `The build environment must be one of ${envs.join(', ')}, not "${settings.env}"`,
+    );
   }
   return {
     record: { env: settings.env, gitHash: settings.gitHash },

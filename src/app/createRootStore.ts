@@ -24,11 +24,7 @@ export interface Stores {
 }
 
 type LifecycleEvent =
-  | 'onLogout'
-  | 'onAppActive'
-  | 'onAppBackground'
-  | 'onSwitchLanguage'
-  | 'onConnectToInternet';
+  'onLogout' | 'onAppActive' | 'onAppBackground' | 'onSwitchLanguage' | 'onConnectToInternet';
 
 /** Start-up order; deliberately not the delivery order of the lifecycle events. */
 const START_ORDER: readonly (keyof Stores)[] = [

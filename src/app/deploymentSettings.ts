@@ -56,9 +56,7 @@ export interface DeploymentSettings {
 export function settingVariableName(path: readonly string[]): string {
   return (
     'TREVALO_' +
-    path
-      .map((segment) => segment.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase())
-      .join('_')
+    path.map((segment) => segment.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()).join('_')
   );
 }
 

@@ -16,6 +16,8 @@ describe('LogStore', () => {
     logStore.warn('first');
     logStore.clear();
     logStore.error({ failed: true });
-    expect(logStore.logRows).toEqual([{ level: 'error', date: platform.clock.now(), msg: { failed: true } }]);
+    expect(logStore.logRows).toEqual([
+      { level: 'error', date: platform.clock.now(), msg: { failed: true } },
+    ]);
   });
 });

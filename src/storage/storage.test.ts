@@ -1,6 +1,10 @@
 import { FakeKeyValueStore } from '../platform/keyValue/fake';
 import { FakeSecureStore } from '../platform/secureStore/fake';
-import { STORAGE_KEY_ACCESS_TOKEN, STORAGE_KEY_RESET_PASSWORD_TOKEN, STORAGE_KEY_USER_ID } from './keys';
+import {
+  STORAGE_KEY_ACCESS_TOKEN,
+  STORAGE_KEY_RESET_PASSWORD_TOKEN,
+  STORAGE_KEY_USER_ID,
+} from './keys';
 import { createStorage, groupBy } from './storage';
 
 function setup() {
@@ -21,7 +25,10 @@ describe('storage functions', () => {
     expect(secureStore.snapshot()).toEqual({ accessToken: 'tok', resetPasswordToken: 'reset' });
     await expect(storage.getDataForKey(STORAGE_KEY_ACCESS_TOKEN)).resolves.toBe('tok');
 
-    await storage.removeAsyncStorageWithMultiValues([STORAGE_KEY_ACCESS_TOKEN, STORAGE_KEY_USER_ID]);
+    await storage.removeAsyncStorageWithMultiValues([
+      STORAGE_KEY_ACCESS_TOKEN,
+      STORAGE_KEY_USER_ID,
+    ]);
     expect(keyValue.snapshot()).toEqual({});
     expect(secureStore.snapshot()).toEqual({ resetPasswordToken: 'reset' });
   });

@@ -24,7 +24,9 @@ export function createStorage(platform: {
   const { keyValue, secureStore } = platform;
   return {
     async getDataForKey(key) {
-      const value = isCredential(key) ? await secureStore.getItem(key) : await keyValue.getItem(key);
+      const value = isCredential(key)
+        ? await secureStore.getItem(key)
+        : await keyValue.getItem(key);
       return value ?? undefined;
     },
     async updateAsyncStorage(key, value) {

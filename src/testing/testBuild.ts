@@ -6,7 +6,9 @@ export const TEST_GIT_HASH = '0123456789abcdef0123456789abcdef01234567';
 
 /** The development deployment with a fixed revision; `env` defaults to "prod". */
 export function createTestBuild(
-  overrides: Partial<Pick<DeploymentSettings, 'env' | 'apiRoot' | 'cmRoot' | 'imageUploadRoot'>> = {},
+  overrides: Partial<
+    Pick<DeploymentSettings, 'env' | 'apiRoot' | 'cmRoot' | 'imageUploadRoot'>
+  > = {},
 ): Build {
   return buildFromSettings({
     ...(defaults as DeploymentSettings),

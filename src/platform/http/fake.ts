@@ -34,7 +34,9 @@ export class FakeHttp implements HttpTransport {
   /** `path` is matched against the URL without origin and query; a RegExp may be given. */
   on(method: HttpMethod, path: string | RegExp, handler: Handler | FakeReply): this {
     const match =
-      typeof path === 'string' ? (p: string) => p === path || p.endsWith(path) : (p: string) => path.test(p);
+      typeof path === 'string'
+        ? (p: string) => p === path || p.endsWith(path)
+        : (p: string) => path.test(p);
     const reply = typeof handler === 'function' ? handler : () => handler;
     // Later registrations win, so a test can override a default answer.
     this.routes.unshift({ method, match, handler: reply });
@@ -68,7 +70,11 @@ export class FakeHttp implements HttpTransport {
     const reply = route ? await route.handler(recorded) : { status: 404, body: 'Not Found' };
     const status = reply.status ?? 200;
     const text =
-      reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+      reply.body === undefined
+        ? ''
+        : typeof reply.body === 'string'
+          ? reply.body
+          : JSON.stringify(reply.body);
     return { status, text: async () => text };
   }
 }

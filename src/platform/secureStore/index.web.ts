@@ -82,7 +82,9 @@ export const secureStore: SecureStore = {
       await getMasterKey(),
       new TextEncoder().encode(value),
     );
-    await request((await objectStore(VALUES, 'readwrite')).put({ iv, data } satisfies SealedValue, name));
+    await request(
+      (await objectStore(VALUES, 'readwrite')).put({ iv, data } satisfies SealedValue, name),
+    );
   },
   async deleteItem(name) {
     await request((await objectStore(VALUES, 'readwrite')).delete(name));
