@@ -1,0 +1,243 @@
+// Builds the development server: backend under /api, CMS under /cms, uploads under /upload,
+// media under /media and, in development mode, the helpers under /dev.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { loadContent } from './content.ts';
+import type { Content } from './content.ts';
+import { openDatabase } from './db.ts';
+import type { Database } from './db.ts';
+import { Journal } from './journal.ts';
+import { registerBackend } from './routes/backend.ts';
+import { registerCms } from './routes/cms.ts';
+import { registerDev } from './routes/dev.ts';
+import { registerMedia } from './routes/media.ts';
+import { registerUpload } from './routes/upload.ts';
+import { devIdentityVerifier, randomToken, refuseAllIdentities } from './security.ts';
+import type { IdentityVerifier } from './security.ts';
+import { ensureSeedMedia } from './seed/media.ts';
+import { SEEDED_CONTENT_DIR } from './settings.ts';
+import type { ServerSettings } from './settings.ts';
+
+export interface ServerContext {
+  settings: ServerSettings;
+  db: Database;
+  content: Content;
+  journal: Journal;
+  verifyIdentity: IdentityVerifier;
+  /** The development identity key in use (empty in production). */
+  identityKey: string;
+  uploadsDir: string;
+  /** The origin clients reach this server at, for {{origin}} and upload URLs. */
+  origin(): string;
+}
+
+export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly field: string | undefined;
+  readonly headers: Record<string, string>;
+
+  constructor(
+    statusCode: number,
+    message: string,
+    options: { field?: string; headers?: Record<string, string> } = {},
+  ) {
+    super(message);
+    this.statusCode = statusCode;
+    this.field = options.field;
+    this.headers = options.headers ?? {};
+  }
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+};
+
+function sendError(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+  field?: string,
+): FastifyReply {
+  return reply.code(statusCode).type('application/json; charset=utf-8').send({
+    statusCode,
+    error: STATUS_TEXT[statusCode] ?? 'Error',
+    message,
+    ...(field === undefined ? {} : { field }),
+  });
+}
+
+interface ValidationItem {
+  instancePath: string;
+  message?: string;
+  params: Record<string, unknown>;
+}
+
+function describeValidation(items: ValidationItem[], context: string) {
+  const first = items[0];
+  const base = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  const extra =
+    (first.params.missingProperty as string | undefined) ??
+    (first.params.additionalProperty as string | undefined);
+  const field = [base, extra].filter(Boolean).join('.') || context;
+  let problem = first.message ?? 'is invalid';
+  if (first.params.missingProperty) problem = 'is required';
+  else if (first.params.additionalProperty) problem = 'is not allowed';
+  return { field, message: `${context} field "${field}" ${problem}` };
+}
+
+function identityKeyFor(settings: ServerSettings): string {
+  if (settings.identityKey) return settings.identityKey;
+  // No key given: keep one per data folder, so tokens minted by the helper script stay valid.
+  const file = path.join(settings.dataDir, 'identity-key');
+  try {
+    return readFileSync(file, 'utf8').trim();
+  } catch {
+    const key = randomToken(32);
+    writeFileSync(file, key, { mode: 0o600 });
+    return key;
+  }
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  context: ServerContext;
+}
+
+export async function buildServer(settings: ServerSettings): Promise<BuiltServer> {
+  if (path.resolve(settings.contentDir) === path.resolve(SEEDED_CONTENT_DIR)) {
+    ensureSeedMedia(settings.contentDir);
+  }
+  const content = loadContent(settings.contentDir);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(settings.dataDir);
+  const development = settings.mode === 'development';
+  const identityKey = development ? identityKeyFor(settings) : '';
+
+  const app = Fastify({
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            // Query strings can carry CMS tokens; log paths only.
+            serializers: {
+              req: (request: { method: string; url: string }) => ({
+                method: request.method,
+                url: request.url.split('?')[0],
+              }),
+            },
+          },
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+
+  const context: ServerContext = {
+    settings,
+    db,
+    content,
+    journal: new Journal(),
+    verifyIdentity: development ? devIdentityVerifier(identityKey) : refuseAllIdentities,
+    identityKey,
+    uploadsDir,
+    origin() {
+      if (settings.publicOrigin) return settings.publicOrigin;
+      const address = app.server.address() as AddressInfo | null;
+      const port = address && typeof address === 'object' ? address.port : settings.port;
+      return `http://127.0.0.1:${port}`;
+    },
+  };
+
+  app.addHook('onClose', () => {
+    db.close();
+  });
+
+  // Clients send "Content-Type: application/json" on every request, also without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string' },
+    (_request: FastifyRequest, body: string | Buffer, done) => {
+      const text = body.toString();
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'The body is not valid JSON'), undefined);
+      }
+    },
+  );
+
+  registerCors(app, settings.webOrigins);
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      reply.headers(error.headers);
+      return sendError(reply, error.statusCode, error.message, error.field);
+    }
+    if (error.validation) {
+      const { field, message } = describeValidation(
+        error.validation as ValidationItem[],
+        error.validationContext ?? 'request',
+      );
+      return sendError(reply, 400, message, field);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return sendError(reply, 500, 'Unexpected server error');
+    }
+    return sendError(reply, status, error.message);
+  });
+  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));
+
+  // A body sent with a GET is ignored rather than refused.
+  await app.register(async (api) => registerBackend(api, context), { prefix: '/api' });
+  await app.register(async (cms) => registerCms(cms, context), { prefix: '/cms' });
+  await app.register(async (upload) => registerUpload(upload, context), { prefix: '/upload' });
+  await app.register(async (media) => registerMedia(media, context), { prefix: '/media' });
+  if (development) {
+    await app.register(async (dev) => registerDev(dev, context), { prefix: '/dev' });
+  }
+  app.get('/', async () => ({ service: 'trevalo-dev-server', mode: settings.mode }));
+
+  return { app, context };
+}
+
+const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+const ALLOWED_HEADERS = 'Content-Type, Authorization, X-App-Version, Range';
+const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges, Retry-After';
+
+function registerCors(app: FastifyInstance, webOrigins: readonly string[]): void {
+  const allowed = new Set(webOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return;
+    reply.header('Vary', 'Origin');
+    const isAllowed = allowed.has(origin);
+    if (isAllowed) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Allow-Credentials', 'true');
+      reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+    }
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      if (!isAllowed) return sendError(reply, 403, 'Origin not allowed');
+      reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+}

@@ -1,0 +1,198 @@
+// Password hashing, access tokens, reset codes, identity tokens and rate limits.
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt as scryptCallback,
+  timingSafeEqual,
+} from 'node:crypto';
+import type { ScryptOptions } from 'node:crypto';
+
+const SCRYPT_BLOCK_SIZE = 8;
+const SCRYPT_PARALLELISM = 1;
+const SCRYPT_KEY_LENGTH = 64;
+
+function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scryptCallback(password, salt, SCRYPT_KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+function scryptOptions(cost: number, blockSize: number, parallelism: number): ScryptOptions {
+  const N = 2 ** cost;
+  // scrypt needs 128 * N * r bytes; leave headroom so Node does not refuse it.
+  return { N, r: blockSize, p: parallelism, maxmem: 256 * N * blockSize + 1024 * 1024 };
+}
+
+/** "scrypt$<log2 N>$<r>$<p>$<salt>$<key>", salt and key in base64url. */
+export async function hashPassword(password: string, cost: number): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(
+    password,
+    salt,
+    scryptOptions(cost, SCRYPT_BLOCK_SIZE, SCRYPT_PARALLELISM),
+  );
+  return [
+    'scrypt',
+    cost,
+    SCRYPT_BLOCK_SIZE,
+    SCRYPT_PARALLELISM,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, cost, blockSize, parallelism, salt, key] = parts;
+  const expected = Buffer.from(key, 'base64url');
+  const actual = await scrypt(
+    password,
+    Buffer.from(salt, 'base64url'),
+    scryptOptions(Number(cost), Number(blockSize), Number(parallelism)),
+  );
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+let dummyHash: Promise<string> | undefined;
+/** Spends the time of one password check, so unknown users answer as slowly as known ones. */
+export async function verifyAgainstDummy(password: string, cost: number): Promise<false> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'), cost);
+  await verifyPassword(password, await dummyHash);
+  return false;
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+/** 24 hex digits, the identifier form the app stores as `_id`. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** Constant-time comparison of two texts of any length. */
+export function safeEqual(a: string, b: string): boolean {
+  const left = createHash('sha256').update(a).digest();
+  const right = createHash('sha256').update(b).digest();
+  return timingSafeEqual(left, right) && a.length === b.length;
+}
+
+/** A six-digit code, leading zeros kept. */
+export function newResetCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+// Identity tokens: compact JWS with HS256. The development verifier accepts only tokens signed
+// with the server's own development key; production has no verifier configured and refuses all.
+
+export interface IdentityClaims {
+  iss: string;
+  aud: 'apple' | 'facebook';
+  sub: string;
+  email?: string;
+  email_verified?: boolean;
+  name?: string;
+  exp: number;
+  iat?: number;
+}
+
+export const DEV_IDENTITY_ISSUER = 'trevalo-dev-identity';
+
+export function mintDevIdentityToken(
+  key: string,
+  claims: Omit<IdentityClaims, 'iss' | 'exp'> & { exp?: number },
+): string {
+  const now = Math.floor(Date.now() / 1000);
+  const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+  const payload = Buffer.from(
+    JSON.stringify({ iss: DEV_IDENTITY_ISSUER, iat: now, exp: now + 600, ...claims }),
+  ).toString('base64url');
+  const signature = createHmac('sha256', key).update(`${header}.${payload}`).digest('base64url');
+  return `${header}.${payload}.${signature}`;
+}
+
+export type IdentityVerifier = (
+  token: string,
+  provider: 'apple' | 'facebook',
+) => IdentityClaims | undefined;
+
+export function refuseAllIdentities(): undefined {
+  return undefined;
+}
+
+export function devIdentityVerifier(key: string): IdentityVerifier {
+  return (token, provider) => {
+    const parts = token.split('.');
+    if (parts.length !== 3) return undefined;
+    const [header, payload, signature] = parts;
+    try {
+      const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as {
+        alg?: unknown;
+      };
+      if (head.alg !== 'HS256') return undefined;
+      const expected = createHmac('sha256', key).update(`${header}.${payload}`).digest();
+      const actual = Buffer.from(signature, 'base64url');
+      if (actual.length !== expected.length || !timingSafeEqual(actual, expected)) {
+        return undefined;
+      }
+      const claims = JSON.parse(
+        Buffer.from(payload, 'base64url').toString('utf8'),
+      ) as Partial<IdentityClaims>;
+      if (claims.iss !== DEV_IDENTITY_ISSUER || claims.aud !== provider) return undefined;
+      if (typeof claims.sub !== 'string' || claims.sub === '') return undefined;
+      if (typeof claims.exp !== 'number' || claims.exp * 1000 <= Date.now()) return undefined;
+      if (claims.email !== undefined && typeof claims.email !== 'string') return undefined;
+      return claims as IdentityClaims;
+    } catch {
+      return undefined;
+    }
+  };
+}
+
+/** Fixed-window counters per key, kept in memory. */
+export class RateLimiter {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+  private readonly max: number;
+  private readonly windowMs: number;
+
+  constructor(max: number, windowSeconds: number) {
+    this.max = max;
+    this.windowMs = windowSeconds * 1000;
+  }
+
+  /** Counts one attempt; answers the seconds to wait when the key is over its limit. */
+  hit(key: string, now = Date.now()): number | undefined {
+    const entry = this.windows.get(key);
+    if (!entry || now - entry.start >= this.windowMs) {
+      this.windows.set(key, { start: now, count: 1 });
+      this.prune(now);
+      return undefined;
+    }
+    entry.count += 1;
+    if (entry.count > this.max) return Math.ceil((entry.start + this.windowMs - now) / 1000);
+    return undefined;
+  }
+
+  /** Whether the key is already over its limit, without counting. */
+  blocked(key: string, now = Date.now()): number | undefined {
+    const entry = this.windows.get(key);
+    if (!entry || now - entry.start >= this.windowMs || entry.count < this.max) return undefined;
+    return Math.ceil((entry.start + this.windowMs - now) / 1000);
+  }
+
+  private prune(now: number): void {
+    if (this.windows.size < 10_000) return;
+    for (const [key, entry] of this.windows) {
+      if (now - entry.start >= this.windowMs) this.windows.delete(key);
+    }
+  }
+}

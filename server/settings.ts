@@ -1,0 +1,124 @@
+// Server settings: the shared deployment settings (port, web origins, CMS lists, upload token)
+// plus the server's own TREVALO_SERVER_* variables.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { CmsListRole, DeploymentSettings } from '../src/app/deploymentSettings.ts';
+
+export type { CmsListRole };
+
+export const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const SEEDED_CONTENT_DIR = path.join(SERVER_DIR, 'content');
+const DEFAULTS_FILE = path.join(SERVER_DIR, '..', 'src', 'app', 'deployment.defaults.json');
+
+export type ServerMode = 'development' | 'production';
+
+export interface ServerSettings {
+  mode: ServerMode;
+  host: string;
+  port: number;
+  /** Origin put in place of {{origin}} and in upload URLs; empty means "where I listen". */
+  publicOrigin: string;
+  webOrigins: string[];
+  dataDir: string;
+  contentDir: string;
+  /** Secret that the development identity-token verifier checks signatures against; empty means
+   * "generate one and keep it in the data folder". */
+  identityKey: string;
+  uploadToken: string;
+  uploadMaxBytes: number;
+  /** log2 of the scrypt cost N. */
+  scryptCost: number;
+  signInLimit: RateLimitSetting;
+  resetLimit: RateLimitSetting;
+  resetCodeTtlSeconds: number;
+  /** Addresses whose profile carries languageTester "Tester". */
+  testers: string[];
+  cms: DeploymentSettings['cms'];
+  logLevel: string;
+}
+
+export interface RateLimitSetting {
+  max: number;
+  windowSeconds: number;
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+// The shared settings file is a typeless .ts module outside this package; Node reparses it as
+// ESM and warns about it on every start. The warning says nothing useful here.
+function silenceTypelessPackageWarning(): void {
+  const original = process.emitWarning;
+  process.emitWarning = function (warning: string | Error, ...rest: unknown[]) {
+    const options = rest[0] as { code?: string } | string | undefined;
+    const code = typeof options === 'object' ? options?.code : rest[1];
+    if (code === 'MODULE_TYPELESS_PACKAGE_JSON') return;
+    return (original as (...args: unknown[]) => void).call(process, warning, ...rest);
+  } as typeof process.emitWarning;
+}
+
+export async function loadDeploymentSettings(env: Environment): Promise<DeploymentSettings> {
+  silenceTypelessPackageWarning();
+  const { resolveDeploymentSettings } = await import('../src/app/deploymentSettings.ts');
+  const defaults = JSON.parse(readFileSync(DEFAULTS_FILE, 'utf8')) as DeploymentSettings;
+  return resolveDeploymentSettings(defaults, env);
+}
+
+function intSetting(env: Environment, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}`);
+  }
+  return value;
+}
+
+function listSetting(env: Environment, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+/** All settings from the environment (the process's, or a test's). */
+export async function loadServerSettings(env: Environment = process.env): Promise<ServerSettings> {
+  const deployment = await loadDeploymentSettings(env);
+  const mode = env.TREVALO_SERVER_MODE || 'development';
+  if (mode !== 'development' && mode !== 'production') {
+    throw new Error('TREVALO_SERVER_MODE must be "development" or "production"');
+  }
+  const host = env.TREVALO_SERVER_HOST || '127.0.0.1';
+  if (!isLoopback(host)) {
+    throw new Error('TREVALO_SERVER_HOST must be a loopback address');
+  }
+  return {
+    mode,
+    host,
+    port: deployment.devServer.port,
+    publicOrigin: env.TREVALO_SERVER_PUBLIC_ORIGIN || '',
+    webOrigins: deployment.devServer.webOrigins,
+    dataDir: path.resolve(env.TREVALO_SERVER_DATA_DIR || path.join(SERVER_DIR, 'data')),
+    contentDir: path.resolve(env.TREVALO_SERVER_CONTENT_DIR || SEEDED_CONTENT_DIR),
+    identityKey: env.TREVALO_SERVER_IDENTITY_KEY || '',
+    uploadToken: deployment.uploadToken,
+    uploadMaxBytes: intSetting(env, 'TREVALO_SERVER_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1),
+    scryptCost: intSetting(env, 'TREVALO_SERVER_SCRYPT_COST', 15, 10),
+    signInLimit: {
+      max: intSetting(env, 'TREVALO_SERVER_SIGNIN_LIMIT', 10, 1),
+      windowSeconds: intSetting(env, 'TREVALO_SERVER_SIGNIN_WINDOW_SECONDS', 300, 1),
+    },
+    resetLimit: {
+      max: intSetting(env, 'TREVALO_SERVER_RESET_LIMIT', 5, 1),
+      windowSeconds: intSetting(env, 'TREVALO_SERVER_RESET_WINDOW_SECONDS', 900, 1),
+    },
+    resetCodeTtlSeconds: intSetting(env, 'TREVALO_SERVER_RESET_CODE_TTL_SECONDS', 900, 1),
+    testers: listSetting(env, 'TREVALO_SERVER_TESTERS').map((address) => address.toLowerCase()),
+    cms: deployment.cms,
+    logLevel: env.TREVALO_SERVER_LOG_LEVEL || 'info',
+  };
+}
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
