@@ -27,6 +27,8 @@ module.exports = defineConfig([
       'coverage/',
       'server/data/',
       'e2e/artifacts/',
+      // Expo's config names `*.web.*` files, which would pull in tsconfig.check.web.json.
+      '**/*.json',
     ],
   },
   expoConfig,
