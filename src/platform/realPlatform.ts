@@ -2,7 +2,9 @@
 import { appState } from './appState';
 import { audio } from './audio';
 import { clock } from './clock';
+import { files } from './files';
 import { http } from './http';
+import { imageCache } from './imageCache';
 import { keyValue } from './keyValue';
 import { network } from './network';
 import { secureStore } from './secureStore';
@@ -20,4 +22,6 @@ export const realPlatform: Platform = {
   http,
   uploadForm,
   audio,
+  files,
+  imageCache,
 };

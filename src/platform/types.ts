@@ -1,7 +1,9 @@
 import type { AppStateSource } from './appState/types';
 import type { AudioService } from './audio/types';
 import type { Clock } from './clock/types';
+import type { FileService } from './files/types';
 import type { HttpTransport } from './http/types';
+import type { ImageCache } from './imageCache/types';
 import type { KeyValueStore } from './keyValue/types';
 import type { NetworkMonitor } from './network/types';
 import type { SecureStore } from './secureStore/types';
@@ -19,4 +21,6 @@ export interface Platform {
   http: HttpTransport;
   uploadForm: UploadFormBuilder;
   audio: AudioService;
+  files: FileService;
+  imageCache: ImageCache;
 }

@@ -1,7 +1,9 @@
 import { FakeAppState } from '../platform/appState/fake';
 import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
+import { FakeFiles } from '../platform/files/fake';
 import { FakeHttp } from '../platform/http/fake';
+import { FakeImageCache } from '../platform/imageCache/fake';
 import { FakeKeyValueStore } from '../platform/keyValue/fake';
 import { FakeNetworkMonitor } from '../platform/network/fake';
 import { FakeSecureStore } from '../platform/secureStore/fake';
@@ -20,6 +22,8 @@ export interface FakePlatform extends Platform {
   http: FakeHttp;
   uploadForm: FakeUploadForm;
   audio: FakeAudio;
+  files: FakeFiles;
+  imageCache: FakeImageCache;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -35,6 +39,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     http: new FakeHttp(),
     uploadForm: new FakeUploadForm(),
     audio: new FakeAudio(clock),
+    files: new FakeFiles(),
+    imageCache: new FakeImageCache(),
     ...overrides,
   };
 }
