@@ -69,12 +69,15 @@ function sendError(
   message: string,
   field?: string,
 ): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send({
-    statusCode,
-    error: STATUS_TEXT[statusCode] ?? 'Error',
-    message,
-    ...(field === undefined ? {} : { field }),
-  });
+  return reply
+    .code(statusCode)
+    .type('application/json; charset=utf-8')
+    .send({
+      statusCode,
+      error: STATUS_TEXT[statusCode] ?? 'Error',
+      message,
+      ...(field === undefined ? {} : { field }),
+    });
 }
 
 interface ValidationItem {

@@ -20,7 +20,8 @@ export class Journal {
     const entry = { seq: this.nextSeq++, time: new Date().toISOString(), service, call, args };
     this.entries.push(entry);
     // Oldest entries go first when a long session fills the journal.
-    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    if (this.entries.length > MAX_ENTRIES)
+      this.entries.splice(0, this.entries.length - MAX_ENTRIES);
     return entry;
   }
 

@@ -22,7 +22,12 @@ import type { IdentityClaims } from '../security.ts';
 const LOGIN_METHODS = ['email', 'apple', 'facebook', 'web_email', 'web_Apple', 'web_Facebook'];
 const SHORT_TEXT = { type: 'string', maxLength: 500 } as const;
 const ID_TEXT = { type: 'string', minLength: 1, maxLength: 100 } as const;
-const EMAIL = { type: 'string', minLength: 3, maxLength: 254, pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$' };
+const EMAIL = {
+  type: 'string',
+  minLength: 3,
+  maxLength: 254,
+  pattern: '^\\s*[^\\s@]+@[^\\s@]+\\s*$',
+};
 const PASSWORD = { type: 'string', minLength: 1, maxLength: 1024 } as const;
 const SIGN_IN_PROFILE = {
   type: 'object',
@@ -79,7 +84,10 @@ function tooMany(retryAfter: number): HttpError {
 
 export function registerBackend(api: FastifyInstance, ctx: ServerContext): void {
   const { db, settings } = ctx;
-  const signInFailures = new RateLimiter(settings.signInLimit.max, settings.signInLimit.windowSeconds);
+  const signInFailures = new RateLimiter(
+    settings.signInLimit.max,
+    settings.signInLimit.windowSeconds,
+  );
   const signInPerClient = new RateLimiter(
     settings.signInLimit.max * 10,
     settings.signInLimit.windowSeconds,
@@ -290,8 +298,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       const username = body.username.trim();
       const key = username.toLowerCase();
       const limitKey = `${clientKey(request)}|${key}`;
-      const wait =
-        signInPerClient.hit(clientKey(request)) ?? signInFailures.blocked(limitKey);
+      const wait = signInPerClient.hit(clientKey(request)) ?? signInFailures.blocked(limitKey);
       if (wait !== undefined) throw tooMany(wait);
 
       const existing = statements.userByKey.get(key) as unknown as UserRow | undefined;
@@ -357,15 +364,13 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
   ) {
     return transaction(db, () => {
       const linked = statements.identity.get(provider, claims.sub) as
-        | { user_id: string }
-        | undefined;
+        { user_id: string } | undefined;
       if (linked) {
         return signedIn(statements.userById.get(linked.user_id) as unknown as UserRow, false);
       }
       const address = claims.email?.trim() || `${provider}-${claims.sub}@users.invalid`;
       const holder = statements.userByKey.get(address.toLowerCase()) as unknown as
-        | UserRow
-        | undefined;
+        UserRow | undefined;
       if (holder) {
         // Joining an existing account needs an address the provider has verified.
         if (claims.email_verified !== true) return refused('emailInUse');
@@ -700,8 +705,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       duration === undefined ? report.secondsListened : Math.min(report.secondsListened, duration);
     const seq = (statements.nextReportSeq.get(userId) as { seq: number }).seq;
     const previous = statements.statsForTrack.get(userId, report.trackId) as unknown as
-      | TrackStatsRow
-      | undefined;
+      TrackStatsRow | undefined;
     const completed = report.status === 'completed' ? 1 : 0;
     if (!previous) {
       const id = newId();
@@ -753,9 +757,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
     const played = (
       statements.playlistTracks.all(user.id, last.playlist_id) as { track_id: string }[]
     ).map((row) => row.track_id);
-    const inPlaylist = playlist
-      ? new Set(String(playlist.Playlist).split(','))
-      : new Set(played);
+    const inPlaylist = playlist ? new Set(String(playlist.Playlist).split(',')) : new Set(played);
     return {
       data: {
         lastTrack: {
@@ -834,8 +836,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
   /** Always a record: a playlist without a rating has rating 0. */
   function progressOf(userId: string, playlistId: string) {
     const rating = statements.rating.get(userId, playlistId) as
-      | { rating: number; feedback: string }
-      | undefined;
+      { rating: number; feedback: string } | undefined;
     const trackIds = (
       statements.playlistTracks.all(userId, playlistId) as { track_id: string }[]
     ).map((row) => row.track_id);

@@ -37,7 +37,9 @@ export function registerCms(cms: FastifyInstance, ctx: ServerContext): void {
       const { listId } = request.params as { listId: string };
       const body = (request.body ?? {}) as { token?: string; language?: string };
       const role = openList(listId, body.token);
-      return { documents: withOrigin(documentsFor(ctx.content[role], body.language), ctx.origin()) };
+      return {
+        documents: withOrigin(documentsFor(ctx.content[role], body.language), ctx.origin()),
+      };
     },
   );
 

@@ -12,7 +12,11 @@ export function registerDev(dev: FastifyInstance, ctx: ServerContext): void {
 
   dev.get(
     '/mailbox/:address',
-    { schema: { params: { type: 'object', properties: { address: { type: 'string', maxLength: 254 } } } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { address: { type: 'string', maxLength: 254 } } },
+      },
+    },
     async (request) => {
       const { address } = request.params as { address: string };
       const rows = mails.all(address.trim().toLowerCase()) as {

@@ -67,12 +67,14 @@ function motifSvg(motif: Picture['motif']): string {
         )
         .join('');
     case 'rays':
-      return Array.from({ length: 12 }, (_, i) => {
-        const a = (i * Math.PI) / 6;
-        const x = (150 + 130 * Math.cos(a)).toFixed(1);
-        const y = (150 + 130 * Math.sin(a)).toFixed(1);
-        return `<line x1="150" y1="150" x2="${x}" y2="${y}" stroke="#fff" stroke-width="5" opacity="0.5"/>`;
-      }).join('') + '<circle cx="150" cy="150" r="40" fill="#fff" opacity="0.9"/>';
+      return (
+        Array.from({ length: 12 }, (_, i) => {
+          const a = (i * Math.PI) / 6;
+          const x = (150 + 130 * Math.cos(a)).toFixed(1);
+          const y = (150 + 130 * Math.sin(a)).toFixed(1);
+          return `<line x1="150" y1="150" x2="${x}" y2="${y}" stroke="#fff" stroke-width="5" opacity="0.5"/>`;
+        }).join('') + '<circle cx="150" cy="150" r="40" fill="#fff" opacity="0.9"/>'
+      );
     case 'leaf':
       return '<path d="M150 250 C 60 200 70 90 150 50 C 230 90 240 200 150 250 Z" fill="#fff" opacity="0.75"/><path d="M150 250 L150 70" stroke="url(#g)" stroke-width="5"/>';
   }

@@ -214,14 +214,40 @@ export function encodeMp4(frames: Frame[], width: number, height: number, fps: n
   const buildMoov = (chunkOffset: number) =>
     box(
       'moov',
-      fullBox('mvhd', 0, 0, u32(0, 0, timescale, duration, 0x10000), u16(0x100), Buffer.alloc(10), MATRIX, Buffer.alloc(24), u32(2)),
+      fullBox(
+        'mvhd',
+        0,
+        0,
+        u32(0, 0, timescale, duration, 0x10000),
+        u16(0x100),
+        Buffer.alloc(10),
+        MATRIX,
+        Buffer.alloc(24),
+        u32(2),
+      ),
       box(
         'trak',
-        fullBox('tkhd', 0, 3, u32(0, 0, 1, 0, duration, 0, 0), u16(0, 0, 0, 0), MATRIX, u32(width << 16, height << 16)),
+        fullBox(
+          'tkhd',
+          0,
+          3,
+          u32(0, 0, 1, 0, duration, 0, 0),
+          u16(0, 0, 0, 0),
+          MATRIX,
+          u32(width << 16, height << 16),
+        ),
         box(
           'mdia',
           fullBox('mdhd', 0, 0, u32(0, 0, timescale, duration), u16(0x55c4, 0)),
-          fullBox('hdlr', 0, 0, u32(0), Buffer.from('vide', 'latin1'), u32(0, 0, 0), Buffer.from('VideoHandler\0', 'latin1')),
+          fullBox(
+            'hdlr',
+            0,
+            0,
+            u32(0),
+            Buffer.from('vide', 'latin1'),
+            u32(0, 0, 0),
+            Buffer.from('VideoHandler\0', 'latin1'),
+          ),
           box(
             'minf',
             fullBox('vmhd', 0, 1, u16(0, 0, 0, 0)),
@@ -231,14 +257,25 @@ export function encodeMp4(frames: Frame[], width: number, height: number, fps: n
               fullBox('stsd', 0, 0, u32(1), avc1),
               fullBox('stts', 0, 0, u32(1, frames.length, delta)),
               fullBox('stsc', 0, 0, u32(1, 1, frames.length, 1)),
-              fullBox('stsz', 0, 0, u32(0, frames.length), ...samples.map((sample) => u32(sample.length))),
+              fullBox(
+                'stsz',
+                0,
+                0,
+                u32(0, frames.length),
+                ...samples.map((sample) => u32(sample.length)),
+              ),
               fullBox('stco', 0, 0, u32(1, chunkOffset)),
             ),
           ),
         ),
       ),
     );
-  const ftyp = box('ftyp', Buffer.from('isom', 'latin1'), u32(0x200), Buffer.from('isomiso2avc1mp41', 'latin1'));
+  const ftyp = box(
+    'ftyp',
+    Buffer.from('isom', 'latin1'),
+    u32(0x200),
+    Buffer.from('isomiso2avc1mp41', 'latin1'),
+  );
   const moovSize = buildMoov(0).length;
   const moov = buildMoov(ftyp.length + moovSize + 8);
   return Buffer.concat([ftyp, moov, box('mdat', ...samples)]);

@@ -98,7 +98,7 @@ describe('the signed-in user', async () => {
     assert.equal(reloaded.profile.phone, '070-123');
   });
 
-  it('keeps the totals out of the listener\'s hands', async () => {
+  it("keeps the totals out of the listener's hands", async () => {
     const response = await call(app, {
       method: 'PUT',
       url: '/api/user',
@@ -149,7 +149,12 @@ describe('listening reports, totals and played status', async () => {
   const report = (body: object) =>
     call(app, { method: 'POST', url: '/api/audiotrackStatistics', token, body });
   const progress = (playlistId: string, trackId: string) =>
-    call(app, { method: 'POST', url: '/api/playlist-progress', token, body: { playlistId, trackId } });
+    call(app, {
+      method: 'POST',
+      url: '/api/playlist-progress',
+      token,
+      body: { playlistId, trackId },
+    });
   const profile = async () =>
     (await call(app, { url: '/api/loggedInUser', token })).json().data.user.profile;
   const track = (trackId: string, secondsListened: number, status = 'started') => ({
@@ -216,9 +221,8 @@ describe('listening reports, totals and played status', async () => {
       clock.reset();
     }
 
-    const stats = (
-      await call(app, { url: `/api/audiotrackStatistics?userId=${id}`, token })
-    ).json().data.audiotrackStatistics;
+    const stats = (await call(app, { url: `/api/audiotrackStatistics?userId=${id}`, token })).json()
+      .data.audiotrackStatistics;
     assert.deepEqual(
       stats.map((record: any) => [record.trackId, record.secondsListened, record.status]),
       [
@@ -248,9 +252,8 @@ describe('listening reports, totals and played status', async () => {
       token: other.token,
       body: { ...track('tr-x', 5), playlistId: 'pl-retired' },
     });
-    const status = (
-      await call(app, { url: '/api/user/played-status', token: other.token })
-    ).json().data;
+    const status = (await call(app, { url: '/api/user/played-status', token: other.token })).json()
+      .data;
     assert.equal(status.lastTrack.trackId, 'tr-x');
     assert.equal(status.playlist, undefined);
   });
@@ -309,7 +312,12 @@ describe('persistence', () => {
     const dataDir = temporaryFolder();
     const first = await startServer({}, dataDir);
     const { token } = await signUp(first.app, 'keep@example.com', 'pw');
-    await call(first.app, { method: 'POST', url: '/api/favorite', token, body: { playlistId: 'p1' } });
+    await call(first.app, {
+      method: 'POST',
+      url: '/api/favorite',
+      token,
+      body: { playlistId: 'p1' },
+    });
     await first.app.close();
 
     const second = await startServer({}, dataDir);

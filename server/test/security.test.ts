@@ -87,7 +87,10 @@ describe('authorization', async () => {
       body: { _id: anna.id, username: 'anna@example.com', profile: {} },
     });
     assert.equal(response.statusCode, 200);
-    assert.equal((await call(app, { url: '/api/loggedInUser', token: anna.token })).statusCode, 401);
+    assert.equal(
+      (await call(app, { url: '/api/loggedInUser', token: anna.token })).statusCode,
+      401,
+    );
     const signIn = await call(app, {
       method: 'POST',
       url: '/api/user/login',
@@ -103,9 +106,21 @@ describe('request validation', async () => {
   it('answers 400 naming the field', async () => {
     const cases = [
       { url: '/api/user/login', body: { password: 'x' }, field: 'username' },
-      { url: '/api/user/login', body: { username: 'not-an-address', password: 'x' }, field: 'username' },
-      { url: '/api/user/login', body: { username: 'a@b.se', password: 'x', onlySignIn: 'yes' }, field: 'onlySignIn' },
-      { url: '/api/user/passwordreset/end', body: { code: '1', password: 'x' }, field: 'passwordResetToken' },
+      {
+        url: '/api/user/login',
+        body: { username: 'not-an-address', password: 'x' },
+        field: 'username',
+      },
+      {
+        url: '/api/user/login',
+        body: { username: 'a@b.se', password: 'x', onlySignIn: 'yes' },
+        field: 'onlySignIn',
+      },
+      {
+        url: '/api/user/passwordreset/end',
+        body: { code: '1', password: 'x' },
+        field: 'passwordResetToken',
+      },
       { url: '/api/user/apple-login', body: { profile: {} }, field: 'token' },
     ];
     for (const { url, body, field } of cases) {
@@ -212,16 +227,28 @@ describe('password reset', async () => {
     assert.ok(!stored.includes(data.passwordResetToken) && !stored.includes(`"${code}"`));
 
     const wrongCode = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    const wrong = await end({ code: wrongCode, password: 'new', passwordResetToken: data.passwordResetToken });
+    const wrong = await end({
+      code: wrongCode,
+      password: 'new',
+      passwordResetToken: data.passwordResetToken,
+    });
     assert.equal(wrong.statusCode, 400);
     assert.equal(wrong.json().field, 'code');
 
-    const ok = await end({ code, password: 'new password', passwordResetToken: data.passwordResetToken });
+    const ok = await end({
+      code,
+      password: 'new password',
+      passwordResetToken: data.passwordResetToken,
+    });
     assert.equal(ok.statusCode, 200);
     assert.equal(await signIn('new password'), 'success');
     assert.notEqual(await signIn('old password'), 'success');
 
-    const reused = await end({ code, password: 'third', passwordResetToken: data.passwordResetToken });
+    const reused = await end({
+      code,
+      password: 'third',
+      passwordResetToken: data.passwordResetToken,
+    });
     assert.equal(reused.statusCode, 400);
     assert.equal(await signIn('new password'), 'success');
   });
@@ -230,7 +257,11 @@ describe('password reset', async () => {
     const { data, code } = await start();
     mock.timers.enable({ apis: ['Date'], now: Date.now() + 61_000 });
     try {
-      const response = await end({ code, password: 'late', passwordResetToken: data.passwordResetToken });
+      const response = await end({
+        code,
+        password: 'late',
+        passwordResetToken: data.passwordResetToken,
+      });
       assert.equal(response.statusCode, 400);
     } finally {
       mock.timers.reset();
@@ -242,7 +273,11 @@ describe('password reset', async () => {
     for (let i = 0; i < 5; i++) {
       await end({ code: 'nope', password: 'x', passwordResetToken: data.passwordResetToken });
     }
-    const response = await end({ code, password: 'x', passwordResetToken: data.passwordResetToken });
+    const response = await end({
+      code,
+      password: 'x',
+      passwordResetToken: data.passwordResetToken,
+    });
     assert.equal(response.statusCode, 400);
   });
 });
