@@ -1,11 +1,15 @@
 // Metro picks each port's index.native.ts or index.web.ts for the platform being built.
+import { analytics } from './analytics';
 import { appState } from './appState';
+import { attribution } from './attribution';
 import { audio } from './audio';
 import { clock } from './clock';
+import { device } from './device';
 import { files } from './files';
 import { http } from './http';
 import { imageCache } from './imageCache';
 import { keyValue } from './keyValue';
+import { marketing } from './marketing';
 import { network } from './network';
 import { secureStore } from './secureStore';
 import { supportMessenger } from './supportMessenger';
@@ -24,4 +28,8 @@ export const realPlatform: Platform = {
   audio,
   files,
   imageCache,
+  analytics,
+  attribution,
+  marketing,
+  device,
 };

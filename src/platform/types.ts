@@ -1,10 +1,14 @@
+import type { Analytics } from './analytics/types';
 import type { AppStateSource } from './appState/types';
+import type { Attribution } from './attribution/types';
 import type { AudioService } from './audio/types';
 import type { Clock } from './clock/types';
+import type { DeviceInfo } from './device/types';
 import type { FileService } from './files/types';
 import type { HttpTransport } from './http/types';
 import type { ImageCache } from './imageCache/types';
 import type { KeyValueStore } from './keyValue/types';
+import type { MarketingMessages } from './marketing/types';
 import type { NetworkMonitor } from './network/types';
 import type { SecureStore } from './secureStore/types';
 import type { SupportMessenger } from './supportMessenger/types';
@@ -23,4 +27,8 @@ export interface Platform {
   audio: AudioService;
   files: FileService;
   imageCache: ImageCache;
+  analytics: Analytics;
+  attribution: Attribution;
+  marketing: MarketingMessages;
+  device: DeviceInfo;
 }

@@ -1,12 +1,365 @@
+import { action, computed, computedStruct, makeObservable, observable, observableRef } from 'mobx';
+
+import type { CmsRequest } from '../api/ApiStore';
+import { CMS_READS, type CmsDocument, type CmsDocumentAnswer } from '../api/cmsContract';
+import { toLogText } from '../api/outcome';
 import { BaseStore } from '../app/BaseStore';
+import { config } from '../app/config';
 import type { RootStore } from '../app/createRootStore';
+import { phrase } from '../i18n/phrase';
+import { TRACKING_AUTHORIZATION_NOT_DETERMINED } from '../platform/attribution/types';
+import { STORAGE_KEY_SETTINGS_ITEM, trackedEventKey } from '../storage/keys';
+import {
+  isCmsDocument,
+  type AchievementEntry,
+  type AchievementsDocument,
+  type LatestVersionDocument,
+  type SettingsDocument,
+} from './app/documents';
+import {
+  ConnectionWatch,
+  shouldAskToGoOnline,
+  type AppAlert,
+  type ConnectionWatchHandlers,
+} from './app/offline';
+import {
+  isSuffixedName,
+  sendsToAnalytics,
+  sendsToAttribution,
+  sentEventName,
+  type AppEventRequest,
+} from './app/tracking';
+import { updateNoticeFor, type UpdateNotice } from './app/version';
+
+export type {
+  AchievementEntry,
+  AchievementsDocument,
+  LatestVersionDocument,
+  SettingsDocument,
+  UserTitleEntry,
+} from './app/documents';
+export {
+  ConnectionWatch,
+  NO_CONNECTION_ALERT_DELAY_MS,
+  shouldAskToGoOnline,
+  shouldAwaitNoConnection,
+  shouldReconnect,
+  type AlertButton,
+  type AppAlert,
+  type ConnectionConditions,
+  type ConnectionWatchHandlers,
+} from './app/offline';
+export { AnalyticsPlatform, type AppEventRequest } from './app/tracking';
+export { isAppLatest, storePageUrl, updateNoticeFor, type UpdateNotice } from './app/version';
+
+export type MainMenuType =
+  'language' | 'profile' | 'intro-video' | 'statistics' | 'logout' | 'offline';
+
+export interface MainMenuItem {
+  type: MainMenuType;
+}
+
+export interface LabelledMainMenuItem extends MainMenuItem {
+  label: string;
+}
+
+export const OFFLINE_MODE_LABEL = 'Offline mode';
+
+const MAIN_MENU: readonly MainMenuItem[] = Object.freeze(
+  (['language', 'profile', 'intro-video', 'statistics', 'logout', 'offline'] as const).map((type) =>
+    Object.freeze({ type }),
+  ),
+);
+
+const MENU_PHRASES: Partial<Record<string, string>> = {
+  language: 'Language',
+  profile: 'Change_Contact_Information',
+  'intro-video': 'Introduction_Video',
+  statistics: 'Statistics',
+  logout: 'Logout',
+};
+
+export type LoadingState = false | { status: true; background: boolean };
 
 export class AppStore extends BaseStore {
+  appSettings: SettingsDocument | undefined = undefined;
+  achievements: AchievementsDocument | undefined = undefined;
+  readonly _mainMenu: readonly MainMenuItem[] = MAIN_MENU;
+  _latestAppVersion: LatestVersionDocument | undefined = undefined;
+  isOfflineMode = false;
+  isManualOfflineMode = false;
+
   constructor(root: RootStore) {
     super(root);
+    makeObservable(this, {
+      appSettings: observableRef,
+      achievements: observableRef,
+      _latestAppVersion: observableRef,
+      isOfflineMode: observable,
+      isManualOfflineMode: observable,
+      isLoading: computedStruct,
+      mainMenu: computed,
+      videoUrl: computed,
+      videoThumbnailUrl: computed,
+      welcomeAppText: computed,
+      appVersion: computed,
+      isInOfflineMode: computed,
+      updateNotice: computed,
+      setAppSettings: action,
+      setAchievements: action,
+      setLatestAppVersion: action,
+      goToOfflineMode: action,
+      goToApp: action,
+      updateManualOfflineMode: action,
+    });
   }
 
-  override async onBeforeStart() {}
-  override async onSwitchLanguage() {}
-  override async onConnectToInternet() {}
+  // --- derived views ---
+
+  get isLoading(): LoadingState {
+    if (this.languageStore.loadingLanguageData) return { status: true, background: true };
+    // Read loosely: the flag belongs to the user store, which may not carry it in every build.
+    const profileLoading = (this.userStore as { loadingProfileData?: unknown }).loadingProfileData;
+    if (profileLoading === true) return { status: true, background: false };
+    return false;
+  }
+
+  get mainMenu(): LabelledMainMenuItem[] {
+    return this._mainMenu.map((item) => ({ ...item, label: this.getLabelForMenuItem(item.type) }));
+  }
+
+  get videoUrl(): string {
+    return textOr(this.appSettings?.mp4VideoUrl);
+  }
+
+  get videoThumbnailUrl(): string {
+    return textOr(this.appSettings?.mp4VideoThumbnail);
+  }
+
+  get welcomeAppText(): AchievementEntry | '' {
+    const register = this.achievements?.Register;
+    return Array.isArray(register) && register.length > 0 && register[0] ? register[0] : '';
+  }
+
+  get appVersion(): LatestVersionDocument | undefined {
+    return this._latestAppVersion;
+  }
+
+  get isInOfflineMode(): boolean {
+    return this.isOfflineMode || this.isManualOfflineMode;
+  }
+
+  /** The update notice due on this device, if any; the navigation shows it. */
+  get updateNotice(): UpdateNotice | undefined {
+    const { device } = this.platform;
+    return updateNoticeFor(
+      this._latestAppVersion,
+      { platformName: device.platformName, installedVersion: device.appVersion() },
+      this.rootStore.build.storePages,
+    );
+  }
+
+  getLabelForMenuItem(type: string): string {
+    if (type === 'offline') return OFFLINE_MODE_LABEL;
+    const key = MENU_PHRASES[type];
+    return key ? phrase(this.locale, key) : '';
+  }
+
+  // --- lifecycle ---
+
+  override async onBeforeStart() {
+    await this.restoreSettings();
+    await this.loadSettings();
+    await this.loadAchievements();
+    await this.loadAppLatestAppVersion();
+  }
+
+  override async onSwitchLanguage() {
+    await this.loadSettings();
+    await this.loadAchievements();
+  }
+
+  override async onConnectToInternet() {
+    await this.onBeforeStart();
+  }
+
+  // --- documents ---
+
+  async loadSettings(): Promise<void> {
+    try {
+      const document = await this.fetchDocument<SettingsDocument>(
+        CMS_READS.settings(this.rootStore.build),
+      );
+      this.setAppSettings(document);
+      this.persistSettingsData(document).catch((error: unknown) =>
+        this.logStore.error(toLogText(error)),
+      );
+    } catch (error) {
+      this.logStore.error(toLogText(error));
+    }
+  }
+
+  async loadAchievements(): Promise<void> {
+    this.setAchievements(undefined);
+    try {
+      const document = await this.fetchDocument<AchievementsDocument>(
+        CMS_READS.achievements(this.rootStore.build),
+      );
+      this.setAchievements(document);
+    } catch (error) {
+      this.logStore.error(toLogText(error));
+    }
+  }
+
+  async loadAppLatestAppVersion(): Promise<void> {
+    try {
+      const document = await this.fetchDocument<LatestVersionDocument>(
+        CMS_READS.latestVersion(this.rootStore.build),
+      );
+      this.setLatestAppVersion(document);
+    } catch {
+      // Without the document there is simply no update notice; the previous one stays.
+    }
+  }
+
+  persistSettingsData(settings: SettingsDocument): Promise<void> {
+    return this.storage.updateAsyncStorage(STORAGE_KEY_SETTINGS_ITEM, JSON.stringify(settings));
+  }
+
+  setAppSettings(settings: SettingsDocument | undefined) {
+    this.appSettings = settings;
+  }
+
+  setAchievements(achievements: AchievementsDocument | undefined) {
+    this.achievements = achievements;
+  }
+
+  setLatestAppVersion(document: LatestVersionDocument | undefined) {
+    this._latestAppVersion = document;
+  }
+
+  /** The stored settings of the last run; a copy that does not parse is dropped and logged. */
+  private async restoreSettings() {
+    const stored = await this.storage.getDataForKey(STORAGE_KEY_SETTINGS_ITEM);
+    if (stored === undefined || stored === '') return;
+    try {
+      const settings: unknown = JSON.parse(stored);
+      if (!isCmsDocument(settings)) throw new Error('stored settings are not a document');
+      this.setAppSettings(settings as SettingsDocument);
+    } catch (error) {
+      this.logStore.error(`dropped the stored settings: ${toLogText(error)}`);
+    }
+  }
+
+  private async fetchDocument<T extends CmsDocument>(request: CmsRequest): Promise<T> {
+    const answer = await this.apiStore.getAllCms<CmsDocumentAnswer<T>>(request);
+    const document: unknown = answer?.document;
+    if (!isCmsDocument(document))
+      throw new Error(`no document in the answer for ${request.listId}`);
+    return document as T;
+  }
+
+  // --- offline mode ---
+
+  goToOfflineMode() {
+    this.isOfflineMode = true;
+  }
+
+  goToApp() {
+    this.isOfflineMode = false;
+  }
+
+  /** Both flags change in one action, so nobody sees manual offline mode without offline mode. */
+  updateManualOfflineMode(isManual: boolean) {
+    this.isManualOfflineMode = isManual;
+    if (isManual) this.goToOfflineMode();
+    else this.goToApp();
+  }
+
+  /** The alert the navigation shows when the network stayed away for the whole delay. */
+  noConnectionAlert(canListenOffline: boolean): AppAlert {
+    if (canListenOffline) {
+      return {
+        message: phrase(this.locale, 'No_Connection_Go_Offline_Popup'),
+        buttons: [{ text: phrase(this.locale, 'Ok'), onPress: () => this.goToOfflineMode() }],
+      };
+    }
+    // No button: it stays until the network's return closes it.
+    return { message: phrase(this.locale, 'No_Connection_Popup'), buttons: [] };
+  }
+
+  /** The go-online question, when it is due for this report of the internet's reachability. */
+  goOnlineAlert(isInternetReachable: boolean | null | undefined): AppAlert | undefined {
+    const due = shouldAskToGoOnline({
+      isOfflineMode: this.isOfflineMode,
+      isManualOfflineMode: this.isManualOfflineMode,
+      isInternetReachable,
+    });
+    if (!due) return undefined;
+    return {
+      message: phrase(this.locale, 'Network_Connection_Available_Go_Online_Popup'),
+      buttons: [
+        { text: phrase(this.locale, 'Yes'), onPress: () => this.goToApp() },
+        { text: phrase(this.locale, 'No') },
+      ],
+    };
+  }
+
+  /** A watch of the offline rules on the platform's clock, for the navigation root to feed. */
+  createConnectionWatch(handlers: ConnectionWatchHandlers): ConnectionWatch {
+    return new ConnectionWatch(this.platform.clock, handlers);
+  }
+
+  // --- engagement ---
+
+  /** Starts attribution with the resolved token and mode. */
+  startAttribution() {
+    const { adjust } = config(this.rootStore.build);
+    this.platform.attribution.start(adjust.token, adjust.env);
+  }
+
+  /** On iOS, asks for tracking authorization while it is not yet determined. */
+  async requestTrackingAuthorizationIfUndetermined(): Promise<void> {
+    const { attribution } = this.platform;
+    try {
+      const status = await attribution.getTrackingAuthorizationStatus();
+      if (status === TRACKING_AUTHORIZATION_NOT_DETERMINED) {
+        await attribution.requestTrackingAuthorization();
+      }
+    } catch (error) {
+      this.logStore.warn(toLogText(error));
+    }
+  }
+
+  /**
+   * Sends one event to analytics and attribution. Callers do not wait for it; a failure is
+   * logged, tells attribution nothing and leaves a once-only event unmarked, so it is tried
+   * again at the next occasion.
+   */
+  async trackAppEvent(request: AppEventRequest): Promise<void> {
+    const { analytics, attribution, device } = this.platform;
+    const onlyOnce = request.onlyOnce ?? false;
+    const sentName = sentEventName(request, device.platformName);
+    const markKey = trackedEventKey(sentName);
+    try {
+      if (onlyOnce) {
+        const mark = await this.storage.getDataForKey(markKey);
+        if (mark !== undefined && mark !== '') return;
+      }
+      if (sendsToAnalytics(request.platform)) {
+        const method = request.eventValue ?? '';
+        if (isSuffixedName(sentName, 'USER_SIGNUP')) await analytics.logSignUp(method);
+        if (isSuffixedName(sentName, 'USER_LOGIN')) await analytics.logLogin(method);
+        await analytics.logEvent(sentName);
+      }
+      if (sendsToAttribution(request.platform)) attribution.trackEvent(sentName);
+      if (onlyOnce) await this.storage.updateAsyncStorage(markKey, '1');
+    } catch (error) {
+      this.logStore.error(toLogText(error));
+    }
+  }
+}
+
+function textOr(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
 }

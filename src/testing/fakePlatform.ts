@@ -1,10 +1,14 @@
+import { FakeAnalytics } from '../platform/analytics/fake';
 import { FakeAppState } from '../platform/appState/fake';
+import { FakeAttribution } from '../platform/attribution/fake';
 import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
+import { FakeDevice } from '../platform/device/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakeHttp } from '../platform/http/fake';
 import { FakeImageCache } from '../platform/imageCache/fake';
 import { FakeKeyValueStore } from '../platform/keyValue/fake';
+import { FakeMarketingMessages } from '../platform/marketing/fake';
 import { FakeNetworkMonitor } from '../platform/network/fake';
 import { FakeSecureStore } from '../platform/secureStore/fake';
 import { FakeSupportMessenger } from '../platform/supportMessenger/fake';
@@ -24,6 +28,10 @@ export interface FakePlatform extends Platform {
   audio: FakeAudio;
   files: FakeFiles;
   imageCache: FakeImageCache;
+  analytics: FakeAnalytics;
+  attribution: FakeAttribution;
+  marketing: FakeMarketingMessages;
+  device: FakeDevice;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -41,6 +49,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     audio: new FakeAudio(clock),
     files: new FakeFiles(),
     imageCache: new FakeImageCache(),
+    analytics: new FakeAnalytics(),
+    attribution: new FakeAttribution(),
+    marketing: new FakeMarketingMessages(),
+    device: new FakeDevice(),
     ...overrides,
   };
 }

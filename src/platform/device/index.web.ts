@@ -1,0 +1,13 @@
+import Constants from 'expo-constants';
+import { getLocales } from 'expo-localization';
+
+import type { DeviceInfo } from './types';
+
+export const device: DeviceInfo = {
+  platformName: 'web',
+  osVersion: typeof navigator === 'undefined' ? '' : navigator.userAgent,
+  localeIdentifier: () => getLocales()[0]?.languageTag ?? '',
+  preferredLanguageCode: () => getLocales()[0]?.languageCode ?? '',
+  // A browser has no installed package; the app config carries the version.
+  appVersion: () => Constants.expoConfig?.version ?? '',
+};
