@@ -1,14 +1,73 @@
-import { BaseStore } from '../app/BaseStore';
-import type { RootStore } from '../app/createRootStore';
+import { runInAction } from 'mobx';
 
-export class PlayListsStore extends BaseStore {
-  constructor(root: RootStore) {
-    super(root);
+import {
+  STORAGE_KEY_CATEGORIES,
+  STORAGE_KEY_DOWNLOADED_TRACKS,
+  STORAGE_KEY_FAVORITES,
+  STORAGE_KEY_LAST_TRACK,
+  STORAGE_KEY_PLAYLISTS,
+  STORAGE_KEY_TRACKS,
+} from '../storage/keys';
+import { NewsStore } from './playlists/news';
+
+const LOGOUT_KEYS = [
+  STORAGE_KEY_LAST_TRACK,
+  STORAGE_KEY_FAVORITES,
+  STORAGE_KEY_CATEGORIES,
+  STORAGE_KEY_DOWNLOADED_TRACKS,
+  STORAGE_KEY_PLAYLISTS,
+  STORAGE_KEY_TRACKS,
+] as const;
+
+/**
+ * The audio library: catalogue, favorites, listening statistics and progress, downloads, news
+ * and help text. One class, written in parts by concern under ./playlists; this file holds the
+ * lifecycle that ties the parts together.
+ */
+export class PlayListsStore extends NewsStore {
+  override async onBeforeStart(): Promise<void> {
+    // The listener's own state comes from storage first, so the home screen can show it
+    // before the catalogue has arrived.
+    await this.restoreLastTrack();
+    const favorites = await this.readStoredJson(STORAGE_KEY_FAVORITES);
+    if (Array.isArray(favorites)) runInAction(() => this.setupFavorites(favorites));
+    else if (favorites !== undefined) this.logFailure(new Error('stored favorites are not a list'));
+    await this.restoreDownloadedTracks();
+
+    await this.loadCategories();
+    await this.loadPlayLists();
+    await this.loadTracks();
+
+    await this.loadHelpText();
+    await this.loadNews();
   }
 
-  override async onBeforeStart() {}
-  override async onLogout() {}
-  override async onAuthenticate() {}
-  override async onSwitchLanguage() {}
-  override async onConnectToInternet() {}
+  override async onConnectToInternet(): Promise<void> {
+    await this.onBeforeStart();
+  }
+
+  override async onAuthenticate(): Promise<void> {
+    // Side by side; each applies its answer when it arrives.
+    void this.loadFavorites();
+    void this.loadStatistics();
+    void this.loadLastPlayedTrack();
+  }
+
+  override async onLogout(): Promise<void> {
+    this.storage
+      .removeAsyncStorageWithMultiValues(LOGOUT_KEYS)
+      .catch((error: unknown) => this.logFailure(error));
+    this.sessionGeneration += 1;
+    // The catalogue stays in memory; the statistics are reloaded at the next sign-in.
+    runInAction(() => {
+      this.clearFavorites();
+      this.clearLastPlayed();
+      this.clearDownloads();
+    });
+  }
+
+  override async onSwitchLanguage(): Promise<void> {
+    await this.loadHelpText();
+    await this.loadNews();
+  }
 }

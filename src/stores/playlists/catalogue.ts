@@ -1,0 +1,335 @@
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+
+import { CMS_READS } from '../../api/cmsContract';
+import { toLogText } from '../../api/outcome';
+import type { Category, Playlist, PlaylistSection, Track } from '../../api/records/catalogue';
+import { BaseStore } from '../../app/BaseStore';
+import type { RootStore } from '../../app/createRootStore';
+import type { ImageSource } from '../../platform/imageCache/types';
+import {
+  STORAGE_KEY_CATEGORIES,
+  STORAGE_KEY_PLAYLISTS,
+  STORAGE_KEY_TRACKS,
+} from '../../storage/keys';
+import { groupBy, parseStoredJson } from '../../storage/storage';
+import { containsText, readAnswerDocuments, readDocuments, sortBySortOrder } from './documents';
+
+type CatalogueList = 'categories' | 'playlists' | 'tracks';
+
+/**
+ * The catalogue half of the playlists store: categories, playlists and tracks of every
+ * language, with the filters, search and voice choice the library screens draw from.
+ */
+export abstract class CatalogueStore extends BaseStore {
+  // Records are never changed after they arrive, so the maps hold them by reference.
+  categoryRegistry = new Map<string, Category>();
+  playlistsRegistry = new Map<string, Playlist>();
+  tracksRegistry = new Map<string, Track>();
+  selectedCategoryRegistry = new Map<string, string>();
+  searchKey = '';
+  _selectedPlaylist: string | undefined = undefined;
+  _preferredAudioType = '1';
+
+  /**
+   * Counts logouts. An answer or transfer that was started in an earlier session must not
+   * write into the next listener's state.
+   */
+  protected sessionGeneration = 0;
+
+  constructor(root: RootStore) {
+    super(root);
+    makeObservable(this, {
+      categoryRegistry: observableShallow,
+      playlistsRegistry: observableShallow,
+      tracksRegistry: observableShallow,
+      selectedCategoryRegistry: observable,
+      searchKey: observable,
+      _selectedPlaylist: observable,
+      _preferredAudioType: observable,
+      allCategories: computed,
+      allCategoryIds: computed,
+      categoryPositions: computed,
+      categories: computed,
+      activeCategoryIds: computed,
+      selectedCategories: computed,
+      searchKeyword: computed,
+      preferredAudioType: computed,
+      playlists: computed,
+      playlistImages: computed,
+      sortedPlaylists: computed,
+      playLists: computed,
+      playListSections: computed,
+      selectedPlaylist: computed,
+      tracksForPlaylist: computed,
+      setupCategories: action,
+      setupPlaylists: action,
+      setupTrackData: action,
+      toggleFilter: action,
+      clearFilters: action,
+      setSearchKey: action,
+      setSelectedPlaylist: action,
+      setPreferredAudioType: action,
+    });
+  }
+
+  // Derived views. Each is a computed value, so it is recalculated only when what it reads
+  // changes (download progress, for one, touches none of them).
+
+  get allCategories(): Category[] {
+    return [...this.categoryRegistry.values()];
+  }
+
+  get allCategoryIds(): string[] {
+    return [...this.categoryRegistry.keys()];
+  }
+
+  /** Category id to its place in registry order. */
+  get categoryPositions(): Map<string, number> {
+    return new Map(this.allCategoryIds.map((id, index) => [id, index]));
+  }
+
+  get categories(): Category[] {
+    const language = this.selectedLanguageCode;
+    return this.allCategories.filter((category) => category.Language === language);
+  }
+
+  get activeCategoryIds(): string[] {
+    const search = this.searchKey;
+    if (search === '') return [];
+    return this.allCategories
+      .filter((category) => containsText(category.Title, search))
+      .map((category) => category.__DocumentID);
+  }
+
+  get selectedCategories(): string[] {
+    return [...this.selectedCategoryRegistry.keys()];
+  }
+
+  get searchKeyword(): string {
+    return this.searchKey;
+  }
+
+  get preferredAudioType(): string {
+    return this._preferredAudioType;
+  }
+
+  /** Every playlist, less the voice variants that are not the preferred voice. */
+  get playlists(): Playlist[] {
+    const voice = this._preferredAudioType;
+    const result: Playlist[] = [];
+    for (const playlist of this.playlistsRegistry.values()) {
+      if (!playlist.LinkedPlaylist || playlist.Type === voice) result.push(playlist);
+    }
+    return result;
+  }
+
+  get playlistImages(): ImageSource[] {
+    return this.playlists.map((playlist) => ({ uri: playlist.Image ?? '' }));
+  }
+
+  /** `playlists` in category order; an unknown category comes first. Stable. */
+  get sortedPlaylists(): Playlist[] {
+    const positions = this.categoryPositions;
+    const keyed = this.playlists.map((playlist, index) => ({
+      playlist,
+      index,
+      key: positions.get(playlist.Category) ?? -1,
+    }));
+    keyed.sort((a, b) => a.key - b.key || a.index - b.index);
+    return keyed.map((entry) => entry.playlist);
+  }
+
+  /** The playlists the library shows, grouped by category in order of first appearance. */
+  get playLists(): Map<string, Playlist[]> {
+    const language = this.selectedLanguageCode;
+    const filters = this.selectedCategoryRegistry;
+    const search = this.searchKey;
+    const searchedCategories = new Set(this.activeCategoryIds);
+    const shown = this.sortedPlaylists.filter(
+      (playlist) =>
+        playlist.Language === language &&
+        (filters.size === 0 || filters.has(playlist.Category)) &&
+        (search === '' ||
+          containsText(playlist.Title, search) ||
+          searchedCategories.has(playlist.Category)),
+    );
+    return groupBy(shown, (playlist) => playlist.Category);
+  }
+
+  get playListSections(): PlaylistSection[] {
+    const sections: PlaylistSection[] = [];
+    for (const [categoryId, playlists] of this.playLists) {
+      sections.push({
+        title: this.categoryRegistry.get(categoryId)?.Title,
+        data: [sortBySortOrder(playlists)],
+      });
+    }
+    return sections;
+  }
+
+  get selectedPlaylist(): Playlist | undefined {
+    return this._selectedPlaylist === undefined
+      ? undefined
+      : this.playlistsRegistry.get(this._selectedPlaylist);
+  }
+
+  /**
+   * The selected playlist's tracks in play order. An id without a track record keeps its place
+   * as an undefined entry, which the screens skip.
+   */
+  get tracksForPlaylist(): (Track | undefined)[] {
+    const playlist = this.selectedPlaylist;
+    if (!playlist) return [];
+    return String(playlist.Playlist ?? '')
+      .split(',')
+      .map((id) => this.tracksRegistry.get(id));
+  }
+
+  // Filters, search and selection.
+
+  toggleFilter(categoryId: string) {
+    if (this.selectedCategoryRegistry.has(categoryId)) {
+      this.selectedCategoryRegistry.delete(categoryId);
+    } else {
+      this.selectedCategoryRegistry.set(categoryId, categoryId);
+    }
+  }
+
+  clearFilters() {
+    this.selectedCategoryRegistry.clear();
+  }
+
+  setSearchKey(text: string) {
+    this.searchKey = text;
+  }
+
+  setSelectedPlaylist(playlistId: string | undefined) {
+    this._selectedPlaylist = playlistId;
+  }
+
+  checkIfPlaylistExists(playlistId: string): boolean {
+    return this.playlistsRegistry.has(playlistId);
+  }
+
+  /** The user store calls this with the profile's voice as decimal text. */
+  setPreferredAudioType(voice: string | undefined | null) {
+    this._preferredAudioType = voice ? voice : '1';
+  }
+
+  // Loading.
+
+  setupCategories(documents: readonly Category[]) {
+    for (const document of documents) this.categoryRegistry.set(document.__DocumentID, document);
+  }
+
+  setupPlaylists(documents: readonly Playlist[]) {
+    for (const document of documents) this.playlistsRegistry.set(document.__DocumentID, document);
+  }
+
+  setupTrackData(documents: readonly Track[]) {
+    for (const document of documents) this.tracksRegistry.set(document.__DocumentID, document);
+  }
+
+  persistCategoryData(documents: readonly Category[]): Promise<void> {
+    return this.persistJson(STORAGE_KEY_CATEGORIES, documents);
+  }
+
+  persistPlaylistData(documents: readonly Playlist[]): Promise<void> {
+    return this.persistJson(STORAGE_KEY_PLAYLISTS, documents);
+  }
+
+  persistTrackData(documents: readonly Track[]): Promise<void> {
+    return this.persistJson(STORAGE_KEY_TRACKS, documents);
+  }
+
+  async loadCategories(): Promise<void> {
+    this.clearFilters();
+    await this.loadList<Category>('categories', STORAGE_KEY_CATEGORIES, (documents) =>
+      this.setupCategories(documents),
+    );
+  }
+
+  async loadPlayLists(): Promise<void> {
+    await this.loadList<Playlist>('playlists', STORAGE_KEY_PLAYLISTS, (documents) => {
+      this.setupPlaylists(documents);
+      this.preLoadImages();
+    });
+  }
+
+  async loadTracks(): Promise<void> {
+    await this.loadList<Track>('tracks', STORAGE_KEY_TRACKS, (documents) =>
+      this.setupTrackData(documents),
+    );
+  }
+
+  preLoadImages() {
+    this.preloadImages(this.playlistImages);
+  }
+
+  /**
+   * Fetches one catalogue list of every language. The stored copy is read only when the
+   * request fails, so a stale copy never overrides a fresh answer; that read is not waited for.
+   */
+  private async loadList<T extends Category | Playlist | Track>(
+    list: CatalogueList,
+    storageKey: string,
+    setup: (documents: T[]) => void,
+  ): Promise<void> {
+    let documents: T[];
+    try {
+      const answer = await this.apiStore.getCms(CMS_READS[list](this.rootStore.build));
+      documents = readAnswerDocuments<T>(answer, list);
+    } catch (error) {
+      this.logFailure(error);
+      void this.restoreStoredList(storageKey, list, setup);
+      return;
+    }
+    runInAction(() => setup(documents));
+    void this.persistJson(storageKey, documents);
+  }
+
+  private async restoreStoredList<T extends Category | Playlist | Track>(
+    storageKey: string,
+    list: CatalogueList,
+    setup: (documents: T[]) => void,
+  ) {
+    try {
+      const stored = parseStoredJson<unknown>(await this.storage.getDataForKey(storageKey));
+      if (stored === undefined) return;
+      const documents = readDocuments<T>(stored, `stored ${list}`);
+      runInAction(() => setup(documents));
+    } catch (error) {
+      // An unreadable copy is dropped; the registry keeps what it had.
+      this.logFailure(error);
+    }
+  }
+
+  // Helpers shared by every part of the store.
+
+  protected logFailure(error: unknown) {
+    this.logStore.error(toLogText(error));
+  }
+
+  /** Writes JSON text; a failed write is logged, never raised (callers do not wait). */
+  protected persistJson(key: string, value: unknown): Promise<void> {
+    return this.storage
+      .updateAsyncStorage(key, JSON.stringify(value))
+      .catch((error: unknown) => this.logFailure(error));
+  }
+
+  protected preloadImages(sources: readonly ImageSource[]) {
+    Promise.resolve()
+      .then(() => this.platform.imageCache.preload(sources))
+      .catch((error: unknown) => this.logStore.warn(toLogText(error)));
+  }
+
+  /** Reads stored JSON; text that does not parse is dropped and logged. */
+  protected async readStoredJson(key: string): Promise<unknown> {
+    try {
+      return parseStoredJson<unknown>(await this.storage.getDataForKey(key));
+    } catch (error) {
+      this.logFailure(error);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import type { CmsDocument } from '../../api/cmsContract';
+
+/** Raised for a CMS or backend answer that lacks the part the store reads. */
+export class MalformedAnswerError extends Error {
+  constructor(what: string) {
+    super(`Malformed answer: ${what}`);
+    this.name = 'MalformedAnswerError';
+  }
+}
+
+function isDocument(value: unknown): value is CmsDocument {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as CmsDocument).__DocumentID === 'string' &&
+    (value as CmsDocument).__DocumentID !== ''
+  );
+}
+
+/**
+ * The documents of a list, from an answer (`{ documents }`) or a stored array. Anything but an
+ * array is malformed; entries without an identifier are dropped, since nothing could address them.
+ */
+export function readDocuments<T extends CmsDocument>(list: unknown, what: string): T[] {
+  if (!Array.isArray(list)) throw new MalformedAnswerError(`${what} is not a list`);
+  return list.filter(isDocument) as T[];
+}
+
+export function readAnswerDocuments<T extends CmsDocument>(answer: unknown, what: string): T[] {
+  return readDocuments<T>((answer as { documents?: unknown } | null)?.documents, what);
+}
+
+/** Plain (locale-independent) lower-casing and substring containment; "" matches everything. */
+export function containsText(text: unknown, search: string): boolean {
+  return (typeof text === 'string' ? text : '').toLowerCase().includes(search.toLowerCase());
+}
+
+/** `Sort_Order` as a number; undefined when it is missing or not a number. */
+export function sortOrderOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * Sorts by `Sort_Order` ascending, stable; items without a numeric order come after the
+ * numbered ones in their original order.
+ */
+export function sortBySortOrder<T extends { Sort_Order?: unknown }>(items: readonly T[]): T[] {
+  const keyed = items.map((item, index) => ({ item, index, order: sortOrderOf(item.Sort_Order) }));
+  keyed.sort((a, b) => {
+    if (a.order === undefined || b.order === undefined) {
+      if (a.order !== b.order) return a.order === undefined ? 1 : -1;
+      return a.index - b.index;
+    }
+    return a.order - b.order || a.index - b.index;
+  });
+  return keyed.map((entry) => entry.item);
+}

@@ -1,0 +1,285 @@
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+
+import { failure, success, type Outcome } from '../../api/outcome';
+import type { Track } from '../../api/records/catalogue';
+import type { RootStore } from '../../app/createRootStore';
+import {
+  isPlainFileName,
+  type DownloadTransfer,
+  type TransferProgress,
+  type TransferResult,
+} from '../../platform/files/types';
+import { STORAGE_KEY_DOWNLOADED_TRACKS } from '../../storage/keys';
+import { readDocuments } from './documents';
+import { StatisticsStore } from './statistics';
+
+export const DOWNLOAD_FAILED = 'download failed';
+export const REMOVE_ALL_FAILED = 'unable to remove all downloaded files';
+
+/** The file a track downloads to, or undefined when its id is not a plain name. */
+export function trackFileName(trackId: string): string | undefined {
+  const name = `${trackId}.mp3`;
+  return isPlainFileName(trackId) && isPlainFileName(name) ? name : undefined;
+}
+
+/** Whole percent, halves up, kept within 0..100; 0 while the length is unknown. */
+export function progressPercent({ bytesWritten, totalBytes }: TransferProgress): number {
+  if (!(totalBytes > 0) || !(bytesWritten > 0)) return 0;
+  return Math.min(100, Math.max(0, Math.round((bytesWritten / totalBytes) * 100)));
+}
+
+/** Tracks downloaded for offline listening, the transfers under way and their progress. */
+export abstract class DownloadsStore extends StatisticsStore {
+  downloadedTracksRegistry = new Map<string, Track>();
+  downloadingTracksRegistry = new Map<string, number>();
+  changeId = 0;
+  /** The running transfer of each track; not state any screen draws. */
+  private readonly transfers = new Map<string, DownloadTransfer>();
+
+  constructor(root: RootStore) {
+    super(root);
+    makeObservable<DownloadsStore, 'applyProgress' | 'endTransfer'>(this, {
+      downloadedTracksRegistry: observableShallow,
+      downloadingTracksRegistry: observable,
+      changeId: observable,
+      downloadedTracks: computed,
+      downloadedTrackIds: computed,
+      downloadingTracks: computed,
+      downloadingTrackIds: computed,
+      changeDetector: computed,
+      offlineEnabled: computed,
+      setDownloadingTrackData: action,
+      saveTrackData: action,
+      removeDownloadingTracks: action,
+      setupDownloadedTrackData: action,
+      storeChangedIndicator: action,
+      applyProgress: action,
+      endTransfer: action,
+    });
+  }
+
+  get downloadedTracks(): Track[] {
+    return [...this.downloadedTracksRegistry.values()];
+  }
+
+  get downloadedTrackIds(): string[] {
+    return [...this.downloadedTracksRegistry.keys()];
+  }
+
+  get downloadingTracks(): Map<string, number> {
+    return this.downloadingTracksRegistry;
+  }
+
+  get downloadingTrackIds(): string[] {
+    return [...this.downloadingTracksRegistry.keys()];
+  }
+
+  get changeDetector(): number {
+    return this.changeId;
+  }
+
+  get offlineEnabled(): boolean {
+    return this.authStore.isLoggedIn;
+  }
+
+  /** The lasting address of a track's file (it need not exist). */
+  trackFileUri(trackId: string): string | undefined {
+    const name = trackFileName(trackId);
+    return name === undefined ? undefined : this.platform.files.fileUri(name);
+  }
+
+  /**
+   * What the player plays a downloaded track from: the file itself on phones, an object URL of
+   * the stored copy in the browser. Undefined when the file is missing.
+   */
+  async playableTrackUri(trackId: string): Promise<string | undefined> {
+    const name = trackFileName(trackId);
+    if (name === undefined) return undefined;
+    try {
+      return await this.platform.files.playableUri(name);
+    } catch (error) {
+      this.logFailure(error);
+      return undefined;
+    }
+  }
+
+  setDownloadingTrackData(trackId: string) {
+    if (this.tracksRegistry.has(trackId)) this.downloadingTracksRegistry.set(trackId, 0);
+  }
+
+  removeDownloadingTracks(trackId: string) {
+    this.downloadingTracksRegistry.delete(trackId);
+  }
+
+  storeChangedIndicator(value: number) {
+    this.changeId = value;
+  }
+
+  saveTrackData(trackId: string) {
+    const track = this.tracksRegistry.get(trackId);
+    if (!track) return;
+    this.downloadedTracksRegistry.set(trackId, track);
+    void this.persistDownloadedTracks();
+  }
+
+  setupDownloadedTrackData(tracks: readonly Track[]) {
+    this.downloadedTracksRegistry.clear();
+    for (const track of tracks) this.downloadedTracksRegistry.set(track.__DocumentID, track);
+  }
+
+  /**
+   * Starts the download of a track's file and returns at once; the outcome arrives through
+   * the registries. A track whose id cannot be a file name is refused.
+   */
+  downloadAudioFile(trackId: string): void {
+    const track = this.tracksRegistry.get(trackId);
+    if (!track) return;
+    const fileName = trackFileName(trackId);
+    if (fileName === undefined) {
+      this.logFailure(failure(new Error(`Refused track id ${JSON.stringify(trackId)}`)));
+      runInAction(() => this.removeDownloadingTracks(trackId));
+      return;
+    }
+    // One transfer per file: a second one would write the same file at the same time.
+    if (this.transfers.has(trackId)) return;
+    const session = this.sessionGeneration;
+    let transfer: DownloadTransfer;
+    try {
+      transfer = this.platform.files.download({
+        url: track.File,
+        fileName,
+        onProgress: (progress) => {
+          if (this.transfers.get(trackId) === transfer) this.applyProgress(trackId, progress);
+        },
+      });
+    } catch (error) {
+      this.logFailure(error);
+      runInAction(() => this.removeDownloadingTracks(trackId));
+      return;
+    }
+    this.transfers.set(trackId, transfer);
+    transfer.result.then(
+      (result) => this.settleTransfer(trackId, fileName, transfer, session, result),
+      (error: unknown) => this.settleTransfer(trackId, fileName, transfer, session, error),
+    );
+  }
+
+  private applyProgress(trackId: string, progress: TransferProgress) {
+    const percent = progressPercent(progress);
+    if (this.downloadingTracksRegistry.get(trackId) !== percent) {
+      this.downloadingTracksRegistry.set(trackId, percent);
+    }
+    if (this.changeId !== percent) this.changeId = percent;
+  }
+
+  private async settleTransfer(
+    trackId: string,
+    fileName: string,
+    transfer: DownloadTransfer,
+    session: number,
+    outcome: TransferResult | unknown,
+  ) {
+    if (this.transfers.get(trackId) === transfer) this.transfers.delete(trackId);
+    if (session !== this.sessionGeneration) {
+      // Finished after a logout: the file belongs to the listener who left (unless the next
+      // one has fetched the same track since).
+      const reused = this.transfers.has(trackId) || this.downloadedTracksRegistry.has(trackId);
+      if (!reused) await this.deleteQuietly(fileName);
+      return;
+    }
+    const result = isTransferResult(outcome) ? outcome : undefined;
+    const succeeded = result !== undefined && result.status === 200 && result.bytesWritten > 0;
+    this.endTransfer(trackId, succeeded);
+    if (!succeeded) {
+      this.logFailure(failure(result === undefined ? outcome : result, DOWNLOAD_FAILED));
+      // Nothing half-written stays behind, so the track offers the download again.
+      if (!this.downloadedTracksRegistry.has(trackId)) await this.deleteQuietly(fileName);
+    }
+  }
+
+  /** Records a finished transfer in one step, so no screen draws a track as both. */
+  private endTransfer(trackId: string, succeeded: boolean) {
+    if (succeeded) this.saveTrackData(trackId);
+    this.removeDownloadingTracks(trackId);
+  }
+
+  /** Deletes a downloaded track's file, then its record; a failed deletion keeps the record. */
+  async deleteSavedAudioFiles(trackId: string): Promise<Outcome> {
+    const fileName = trackFileName(trackId);
+    try {
+      if (fileName === undefined) throw new Error(`Refused track id ${JSON.stringify(trackId)}`);
+      await this.platform.files.deleteFile(fileName);
+    } catch (error) {
+      const outcome = failure(error, error instanceof Error ? error.message : undefined);
+      this.logFailure(outcome);
+      return outcome;
+    }
+    runInAction(() => {
+      this.downloadedTracksRegistry.delete(trackId);
+      void this.persistDownloadedTracks();
+    });
+    return success();
+  }
+
+  /** Deletes the documents directory with every downloaded file and creates it again, empty. */
+  async removeAllDownloadedTracks(): Promise<Outcome> {
+    try {
+      await this.platform.files.deleteDocumentsDirectory();
+      await this.platform.files.createDocumentsDirectory();
+      return success();
+    } catch (error) {
+      const outcome = failure(error, REMOVE_ALL_FAILED);
+      this.logFailure(outcome);
+      return outcome;
+    }
+  }
+
+  /** Restores the downloaded records from storage; a malformed copy is dropped. */
+  protected async restoreDownloadedTracks() {
+    const stored = await this.readStoredJson(STORAGE_KEY_DOWNLOADED_TRACKS);
+    if (stored === undefined) return;
+    try {
+      this.setupDownloadedTrackData(readDocuments<Track>(stored, 'stored downloaded tracks'));
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  /** Logout: transfers stop, the records go, and the files are deleted (not waited for). */
+  protected clearDownloads() {
+    const running = [...this.transfers.values()];
+    this.transfers.clear();
+    for (const transfer of running) {
+      try {
+        transfer.cancel();
+      } catch (error) {
+        this.logFailure(error);
+      }
+    }
+    this.downloadedTracksRegistry.clear();
+    this.downloadingTracksRegistry.clear();
+    void this.removeAllDownloadedTracks();
+  }
+
+  private persistDownloadedTracks(): Promise<void> {
+    return this.persistJson(STORAGE_KEY_DOWNLOADED_TRACKS, this.downloadedTracks);
+  }
+
+  private async deleteQuietly(fileName: string) {
+    try {
+      if (await this.platform.files.exists(fileName))
+        await this.platform.files.deleteFile(fileName);
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+}
+
+function isTransferResult(value: unknown): value is TransferResult {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as TransferResult).status === 'number' &&
+    typeof (value as TransferResult).bytesWritten === 'number'
+  );
+}
