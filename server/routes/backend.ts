@@ -88,8 +88,10 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
     settings.signInLimit.max,
     settings.signInLimit.windowSeconds,
   );
+  // Every attempt from one client address, successful or not; generous, since development
+  // clients all share the loopback address.
   const signInPerClient = new RateLimiter(
-    settings.signInLimit.max * 10,
+    settings.signInLimit.max * 30,
     settings.signInLimit.windowSeconds,
   );
   const resetStarts = new RateLimiter(settings.resetLimit.max, settings.resetLimit.windowSeconds);
