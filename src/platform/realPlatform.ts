@@ -1,10 +1,12 @@
 // Metro picks each port's index.native.ts or index.web.ts for the platform being built.
 import { analytics } from './analytics';
+import { appleSignIn } from './appleSignIn';
 import { appState } from './appState';
 import { attribution } from './attribution';
 import { audio } from './audio';
 import { clock } from './clock';
 import { device } from './device';
+import { facebookLogin } from './facebookLogin';
 import { files } from './files';
 import { http } from './http';
 import { imageCache } from './imageCache';
@@ -15,6 +17,7 @@ import { secureStore } from './secureStore';
 import { supportMessenger } from './supportMessenger';
 import type { Platform } from './types';
 import { uploadForm } from './uploadForm';
+import { uuid } from './uuid';
 
 export const realPlatform: Platform = {
   keyValue,
@@ -32,4 +35,7 @@ export const realPlatform: Platform = {
   attribution,
   marketing,
   device,
+  appleSignIn,
+  facebookLogin,
+  uuid,
 };

@@ -1,9 +1,11 @@
 import { FakeAnalytics } from '../platform/analytics/fake';
+import { FakeAppleSignIn } from '../platform/appleSignIn/fake';
 import { FakeAppState } from '../platform/appState/fake';
 import { FakeAttribution } from '../platform/attribution/fake';
 import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeDevice } from '../platform/device/fake';
+import { FakeFacebookLogin } from '../platform/facebookLogin/fake';
 import { FakeFiles } from '../platform/files/fake';
 import { FakeHttp } from '../platform/http/fake';
 import { FakeImageCache } from '../platform/imageCache/fake';
@@ -14,6 +16,7 @@ import { FakeSecureStore } from '../platform/secureStore/fake';
 import { FakeSupportMessenger } from '../platform/supportMessenger/fake';
 import type { Platform } from '../platform/types';
 import { FakeUploadForm } from '../platform/uploadForm/fake';
+import { FakeUuid } from '../platform/uuid/fake';
 
 /** Every port as its in-memory fake, typed as the fake so tests can reach the controls. */
 export interface FakePlatform extends Platform {
@@ -32,6 +35,9 @@ export interface FakePlatform extends Platform {
   attribution: FakeAttribution;
   marketing: FakeMarketingMessages;
   device: FakeDevice;
+  appleSignIn: FakeAppleSignIn;
+  facebookLogin: FakeFacebookLogin;
+  uuid: FakeUuid;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -53,6 +59,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     attribution: new FakeAttribution(),
     marketing: new FakeMarketingMessages(),
     device: new FakeDevice(),
+    appleSignIn: new FakeAppleSignIn(),
+    facebookLogin: new FakeFacebookLogin(),
+    uuid: new FakeUuid(),
     ...overrides,
   };
 }

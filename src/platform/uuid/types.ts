@@ -1,0 +1,4 @@
+/** A source of random version-4 UUIDs. */
+export interface UuidSource {
+  randomUUID(): string;
+}
