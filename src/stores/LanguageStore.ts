@@ -1,35 +1,224 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { CMS_READS, type CmsDocument, type CmsListAnswer } from '../api/cmsContract';
+import { failure, success, toLogText, type Outcome } from '../api/outcome';
 import { BaseStore } from '../app/BaseStore';
 import type { RootStore } from '../app/createRootStore';
+import { catalogueFromDocuments, catalogueFromJson, type PhraseCatalogue } from '../i18n/catalogue';
+import { setBuiltInLocale } from '../i18n/t';
+import { STORAGE_KEY_LANGUAGE, STORAGE_KEY_PHRASES } from '../storage/keys';
 
-/** Phrase key to phrase text, for one language. */
-export type PhraseCatalogue = Readonly<Record<string, string>>;
+export type { PhraseCatalogue } from '../i18n/catalogue';
+
+/** One document of the CMS list of languages, kept as the CMS sends it. */
+export interface LanguageRecord extends CmsDocument {
+  LanguageCode: string;
+  Language: string;
+  /** Address of the flag, an SVG picture. */
+  Icon: string;
+  /** "active": selectable by everyone; "soon": by testers only; anything else: not selectable. */
+  Status: string;
+  Soon_Available_Text?: string;
+  /** "1" marks the language chosen when the device language is not offered. */
+  DefaultLanguage?: string;
+}
+
+export interface PhraseRecord extends CmsDocument {
+  __Name: string;
+  Text: string;
+}
+
+/** "sv_SE" and "en-US" name the languages "sv" and "en". */
+export function languageOfLocale(localeIdentifier: string): string {
+  return localeIdentifier.split(/[-_]/)[0] ?? '';
+}
 
 export class LanguageStore extends BaseStore {
   selectedLanguage = '';
   loadingLanguageData = false;
+  languagesRegistry = new Map<string, LanguageRecord>();
   _locale: PhraseCatalogue = {};
+  _deviceLanguage = '';
 
   constructor(root: RootStore) {
     super(root);
     makeObservable(this, {
       selectedLanguage: observable,
       loadingLanguageData: observable,
+      languagesRegistry: observableRef,
       _locale: observableRef,
+      _deviceLanguage: observable,
+      languages: computed,
       locale: computed,
+      deviceLanguage: computed,
+      selectedLanguageCode: computed,
       setLoadingLanguageData: action,
+      setLanguages: action,
+      setSelectedLanguageCode: action,
+      setLocale: action,
+      setDeviceLanguage: action,
     });
+    // The built-in lookup follows the device's first language, read once per process.
+    setBuiltInLocale(root.platform.device.preferredLanguageCode());
+  }
+
+  get languages(): LanguageRecord[] {
+    return [...this.languagesRegistry.values()];
   }
 
   override get locale(): PhraseCatalogue {
     return this._locale;
   }
 
+  get deviceLanguage(): string {
+    return this._deviceLanguage;
+  }
+
+  override get selectedLanguageCode(): string {
+    return this.selectedLanguage;
+  }
+
   setLoadingLanguageData(loading: boolean) {
     this.loadingLanguageData = loading;
   }
 
-  override async onBeforeStart() {}
-  override async onSwitchLanguage() {}
+  setLanguages(records: readonly LanguageRecord[]) {
+    // A new map per load keeps the registry's order the order of the answer.
+    const registry = new Map<string, LanguageRecord>();
+    for (const record of records) registry.set(record.__DocumentID, record);
+    this.languagesRegistry = registry;
+  }
+
+  setSelectedLanguageCode(code: string) {
+    this.selectedLanguage = code;
+  }
+
+  setLocale(catalogue: PhraseCatalogue) {
+    this._locale = catalogue;
+  }
+
+  setDeviceLanguage(code: string) {
+    this._deviceLanguage = code;
+  }
+
+  override async onBeforeStart() {
+    await this.loadLanguages();
+    await this.initAppLanguage();
+    await this.loadPhrases();
+    await this.restorePhrases();
+  }
+
+  override async onSwitchLanguage() {
+    await this.loadPhrases();
+  }
+
+  async loadLanguages(): Promise<void> {
+    this.setLanguages([]);
+    try {
+      const answer = await this.apiStore.getCms<CmsListAnswer<LanguageRecord>>(
+        CMS_READS.languages(this.rootStore.build),
+      );
+      const documents = Array.isArray(answer?.documents) ? answer.documents : [];
+      this.setLanguages(documents.filter(isLanguageRecord));
+    } catch (error) {
+      this.logStore.error(toLogText(error));
+    }
+  }
+
+  async initAppLanguage(): Promise<void> {
+    const stored = (await this.storage.getDataForKey(STORAGE_KEY_LANGUAGE)) ?? '';
+    if (stored !== '') {
+      this.setSelectedLanguageCode(stored);
+      return;
+    }
+    // Not written back: each start without a stored choice follows the device again.
+    const deviceLanguage = this.loadDeviceLanguage();
+    const languages = this.languages;
+    const chosen =
+      languages.find((record) => record.LanguageCode === deviceLanguage) ??
+      languages.find((record) => record.DefaultLanguage === '1');
+    this.setSelectedLanguageCode(chosen?.LanguageCode ?? '');
+  }
+
+  /** Reads the device language and tells the marketing service and the messenger about it. */
+  loadDeviceLanguage(): string {
+    const { device, marketing, supportMessenger } = this.platform;
+    const code = languageOfLocale(device.localeIdentifier());
+    this.setDeviceLanguage(code);
+    marketing.setLanguage(code);
+    // Not waited for: a slow or failing messenger must not hold up the start.
+    supportMessenger
+      .setLanguageOverride(code)
+      .catch((error: unknown) => this.logStore.warn(toLogText(error)));
+    return code;
+  }
+
+  async loadPhrases(): Promise<void> {
+    try {
+      const answer = await this.apiStore.getCms<CmsListAnswer<PhraseRecord>>(
+        CMS_READS.phrases(this.rootStore.build),
+      );
+      // An answer without a document list changes nothing; an empty list empties the catalogue.
+      if (!Array.isArray(answer?.documents)) return;
+      const catalogue = catalogueFromDocuments(answer.documents);
+      this.setLocale(catalogue);
+      await this.storage.updateAsyncStorage(STORAGE_KEY_PHRASES, JSON.stringify(catalogue));
+    } catch (error) {
+      this.logStore.error(toLogText(error));
+    }
+  }
+
+  /**
+   * The listener's choice. Completes once the choice is stored and in use; the reload of the
+   * language's data runs on behind the progress overlay.
+   */
+  async setSelectedLanguage(code: string): Promise<Outcome> {
+    if (code === this.selectedLanguageCode) return success();
+    const { marketing, supportMessenger } = this.platform;
+    try {
+      marketing.setLanguage(code);
+      await this.storage.updateAsyncStorage(STORAGE_KEY_LANGUAGE, code);
+      // A failure here leaves the running language as it is; the stored choice wins next start.
+      await supportMessenger.setLanguageOverride(code);
+    } catch (error) {
+      this.logStore.error(toLogText(error));
+      return failure(error);
+    }
+    this.setSelectedLanguageCode(code);
+    void this.rootStore.switchLanguage().then(() => this.clearCategoryFilters());
+    return success();
+  }
+
+  /** The phrases the last load stored, so a start without network shows the last run's. */
+  private async restorePhrases() {
+    const stored = await this.storage.getDataForKey(STORAGE_KEY_PHRASES);
+    if (stored === undefined || stored === '') return;
+    let catalogue: PhraseCatalogue | undefined;
+    try {
+      catalogue = catalogueFromJson(JSON.parse(stored));
+    } catch {
+      catalogue = undefined;
+    }
+    if (catalogue) this.setLocale(catalogue);
+    else this.logStore.error('dropped the stored phrases: they are not a phrase table');
+  }
+
+  private clearCategoryFilters() {
+    // Read loosely: the playlists store owns the filters.
+    const playlists = this.playlistsStore as { clearFilters?: () => void };
+    try {
+      playlists.clearFilters?.();
+    } catch (error) {
+      this.logStore.error(toLogText(error));
+    }
+  }
+}
+
+function isLanguageRecord(value: unknown): value is LanguageRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as LanguageRecord).__DocumentID === 'string' &&
+    typeof (value as LanguageRecord).LanguageCode === 'string'
+  );
 }
