@@ -174,7 +174,7 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
     { parseAs: 'string' },
     (_request: FastifyRequest, body: string | Buffer, done) => {
       const text = body.toString();
-      if (text.trim() === '') return done(null, undefined);
+      if (text.trim() === '') return done(null, null);
       try {
         done(null, JSON.parse(text));
       } catch {

@@ -118,7 +118,6 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
     insertSession: db.prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
     ),
-    deleteSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
     identity: db.prepare('SELECT user_id FROM identities WHERE provider = ? AND subject = ?'),
     insertIdentity: db.prepare(
       'INSERT INTO identities (provider, subject, user_id) VALUES (?, ?, ?)',
@@ -594,7 +593,6 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
         if (again.used_at !== null) return false;
         statements.resetUsed.run(Date.now(), tokenHash);
         statements.updatePassword.run(passwordHash, reset.user_id);
-        statements.deleteSessions.run(reset.user_id);
         return true;
       });
       if (!done) throw new HttpError(400, 'The reset request is unknown, used or expired');
