@@ -147,7 +147,19 @@ async function exportWebBuild(outputDir, appEnv, logFile) {
     'expo export',
     expoBin,
     ['export', '--platform', 'web', '--output-dir', outputDir],
-    { env: { ...process.env, ...appEnv, CI: '1', EXPO_NO_TELEMETRY: '1' }, logFile },
+    {
+      env: {
+        ...process.env,
+        ...appEnv,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        // Metro's transform cache does not key on the app config, so a shared cache hands back
+        // the settings (server address, revision) of an earlier build. A cache of this run's
+        // own keeps the build right and leaves other Metro sessions' caches alone.
+        EXPO_METRO_CACHE_OUTPUT_DIR: path.join(running.workDir, 'metro-cache'),
+      },
+      logFile,
+    },
   );
   const { code } = await run.exited;
   if (code !== 0) throw new Error(`the web export failed (code ${code}):\n${await tail(logFile)}`);
