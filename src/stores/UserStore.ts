@@ -1,13 +1,599 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { ApiStore } from '../api/ApiStore';
+import {
+  BACKEND,
+  UPLOAD_PATH,
+  type BackendAnswer,
+  type UploadAnswer,
+} from '../api/backendContract';
+import { CMS_READS, type CmsDocument, type CmsListAnswer } from '../api/cmsContract';
+import { failure, success, type Outcome } from '../api/outcome';
+import {
+  readProfile,
+  readUserRecord,
+  type UserProfile,
+  type UserRecord,
+} from '../api/records/user';
 import { BaseStore } from '../app/BaseStore';
 import type { RootStore } from '../app/createRootStore';
+import {
+  FIRST_TIME_INSTALL,
+  IS_APP_RATED,
+  STORAGE_KEY_DATA_PERSISTED,
+  STORAGE_KEY_NAME,
+  STORAGE_KEY_RESET_PASSWORD_TOKEN,
+  STORAGE_KEY_USER_ID,
+  STORAGE_KEY_USER_NAME,
+  STORAGE_KEY_USER_PROFILE,
+} from '../storage/keys';
+import { redactedLogText } from './user/safeLog';
+import { getDefaultStarCount } from './user/starRating';
 
+export { getDefaultStarCount };
+
+export interface UserTerms {
+  Title?: string;
+  /** HTML. */
+  Text?: string;
+}
+
+export interface TrackThreshold {
+  Number_Of_Soundtracks: number | string;
+}
+
+export interface MinutesThreshold {
+  Minutes_Listened: number | string;
+}
+
+/** The achievement thresholds that the statistics screen shows. */
+export interface AchievementThresholds {
+  Tracks?: TrackThreshold[];
+  Minutes?: MinutesThreshold[];
+  Register?: unknown[];
+}
+
+/** One labelled fact of the device description that feedback carries. */
+export interface DeviceFact {
+  label: 'platform' | 'osVersion' | 'appVersion';
+  value: string;
+}
+
+/** The account a deletion names. */
+export interface DeletedAccount {
+  _id: string;
+  username: string;
+  profile?: UserProfile;
+}
+
+export const FORGOT_ERROR_PHRASE = 'Vuve_Functions_Account_Forgot_Error';
+export const USER_NOT_FOUND = 'User not found';
+export const RESET_PASSWORD_START_ERROR = 'Reset password start error';
+export const RESET_PASSWORD_END_ERROR = 'Reset password end error';
+export const FEEDBACK_ERROR = 'Feedback error ';
+
+class MalformedAnswerError extends Error {
+  override name = 'MalformedAnswerError';
+}
+
+const TERMS_FIELDS = ['Title', 'Text'] as const;
+const THRESHOLD_FIELDS = ['Tracks', 'Minutes', 'Register'] as const;
+
+/** The voice as the playlists store takes it: the profile's number as text, "1" when absent. */
+function audioTypeOf(profile: UserProfile | undefined): string {
+  const voice = profile?.preferredAudioType;
+  return voice === undefined || voice === null ? '1' : String(voice);
+}
+
+/** The signed-in user: profile, names, flags around them, terms and achievement thresholds. */
 export class UserStore extends BaseStore {
+  _profile: UserProfile | undefined = undefined;
+  _userName = '';
+  _name = '';
+  _userId = '';
+  _profileLoaded = false;
+  _isUserPersisted = false;
+  loadingProfileData = false;
+  _isAppRated = false;
+  _newMessage = false;
+  recentlyDeleted = false;
+  _terms: UserTerms = {};
+  _statistics: AchievementThresholds = {};
+
+  /**
+   * Counts logouts. An answer that was asked for before a logout must not bring the previous
+   * listener back into the store or onto the device.
+   */
+  private session = 0;
+
   constructor(root: RootStore) {
     super(root);
+    makeObservable(this, {
+      _profile: observableRef,
+      _userName: observable,
+      _name: observable,
+      _userId: observable,
+      _profileLoaded: observable,
+      _isUserPersisted: observable,
+      loadingProfileData: observable,
+      _isAppRated: observable,
+      _newMessage: observable,
+      recentlyDeleted: observable,
+      _terms: observableRef,
+      _statistics: observableRef,
+      profile: computed,
+      userName: computed,
+      userId: computed,
+      getId: computed,
+      profileDataLoaded: computed,
+      isUserPersisted: computed,
+      isAppRated: computed,
+      getNewMessage: computed,
+      isRecentlyDeleted: computed,
+      userTerms: computed,
+      statistics: computed,
+      tracksListened: computed,
+      starRating: computed,
+      userStatus: computed,
+      setUserData: action,
+      setLoadingProfileData: action,
+      setNewMessage: action,
+      setRecentlyDeleted: action,
+    });
   }
 
-  override async onBeforeStart() {}
-  override async onLogout() {}
-  override async onAuthenticate() {}
-  override async onSwitchLanguage() {}
+  // --- derived views ---
+
+  get profile(): UserProfile | undefined {
+    return this._profile;
+  }
+  get userName(): string {
+    return this._userName ?? '';
+  }
+  get userId(): string {
+    return this._userId ?? '';
+  }
+  get getId(): string {
+    return this.userId;
+  }
+  get profileDataLoaded(): boolean {
+    return this._profileLoaded;
+  }
+  get isUserPersisted(): boolean {
+    return this._isUserPersisted;
+  }
+  get isAppRated(): boolean {
+    return this._isAppRated;
+  }
+  get getNewMessage(): boolean {
+    return this._newMessage;
+  }
+  get isRecentlyDeleted(): boolean {
+    return this.recentlyDeleted;
+  }
+  get userTerms(): UserTerms {
+    return this._terms;
+  }
+  get statistics(): AchievementThresholds {
+    return this._statistics;
+  }
+
+  get tracksListened(): number {
+    const count = this._profile?.tracksListened;
+    return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  }
+
+  /** 0 for a visitor; 1 to 4 for a signed-in listener. */
+  get starRating(): number {
+    if (!this.authStore.isLoggedIn) return 0;
+    return 1 + getDefaultStarCount(this.tracksListened);
+  }
+
+  /** The listener's title: the settings' user title at the index of the star rating. */
+  get userStatus(): string {
+    const titles = this.appStore.appSettings?.UserTitles;
+    const title = Array.isArray(titles) ? titles[this.starRating]?.User_Title : undefined;
+    return typeof title === 'string' ? title : '';
+  }
+
+  // --- simple actions ---
+
+  setLoadingProfileData(loading: boolean) {
+    this.loadingProfileData = loading;
+  }
+
+  setNewMessage(flag: boolean) {
+    this._newMessage = flag;
+  }
+
+  setRecentlyDeleted(flag: boolean) {
+    this.recentlyDeleted = flag;
+  }
+
+  // --- lifecycle ---
+
+  override async onBeforeStart() {
+    const read = (key: string) => this.storage.getDataForKey(key);
+    const firstTimeInstall = await read(FIRST_TIME_INSTALL);
+    const isAppRated = await read(IS_APP_RATED);
+    const dataPersisted = await read(STORAGE_KEY_DATA_PERSISTED);
+    const userId = await read(STORAGE_KEY_USER_ID);
+    const userName = await read(STORAGE_KEY_USER_NAME);
+    const name = await read(STORAGE_KEY_NAME);
+    const profile = this.readStoredProfile(await read(STORAGE_KEY_USER_PROFILE));
+
+    runInAction(() => {
+      this._isAppRated = !!isAppRated;
+      this._isUserPersisted = dataPersisted === '1';
+      this._userId = userId || '';
+      this._userName = userName || '';
+      this._name = name || '';
+      if (profile) {
+        this._profile = profile;
+        // The stored listener's voice holds until the backend answers.
+        this.playlistsStore.setPreferredAudioType(audioTypeOf(profile));
+      }
+    });
+
+    if (!firstTimeInstall) {
+      this.platform.marketing.setDateCustomUserAttribute(
+        'First_Time_Install_Date',
+        this.platform.clock.now(),
+      );
+      this.storage
+        .updateAsyncStorage(FIRST_TIME_INSTALL, 'true')
+        .catch((error: unknown) => this.logFailure(error));
+    }
+
+    await this.loadUserTerms();
+    await this.loadStatistics();
+  }
+
+  override async onAuthenticate() {
+    await this.loadLoggedInUser();
+  }
+
+  override async onSwitchLanguage() {
+    await this.loadUserTerms();
+  }
+
+  override async onLogout() {
+    this.session += 1;
+    runInAction(() => {
+      this._profile = undefined;
+      this._userId = '';
+      this._userName = '';
+      this._name = '';
+      this._profileLoaded = false;
+    });
+    this.storage
+      .removeAsyncStorageWithMultiValues([
+        STORAGE_KEY_DATA_PERSISTED,
+        STORAGE_KEY_USER_ID,
+        STORAGE_KEY_NAME,
+        STORAGE_KEY_USER_NAME,
+        STORAGE_KEY_USER_PROFILE,
+      ])
+      .catch((error: unknown) => this.logFailure(error));
+  }
+
+  // --- CMS documents ---
+
+  async loadUserTerms(): Promise<void> {
+    const terms = await this.loadMergedDocuments(
+      CMS_READS.terms(this.rootStore.build),
+      TERMS_FIELDS,
+    );
+    if (terms) runInAction(() => (this._terms = terms as UserTerms));
+  }
+
+  async loadStatistics(): Promise<void> {
+    const thresholds = await this.loadMergedDocuments(
+      CMS_READS.achievementThresholds(this.rootStore.build),
+      THRESHOLD_FIELDS,
+    );
+    if (thresholds) runInAction(() => (this._statistics = thresholds as AchievementThresholds));
+  }
+
+  // --- the signed-in user ---
+
+  async loadLoggedInUser(): Promise<void> {
+    const session = this.session;
+    // The overlay shows only when there is no stored user to show meanwhile.
+    if (!this.loadingProfileData && !this._isUserPersisted) this.setLoadingProfileData(true);
+    try {
+      const answer = await this.apiStore.get<BackendAnswer<{ user?: unknown }>>({
+        path: BACKEND.loggedInUser,
+        isAuthRequired: true,
+      });
+      const user = readUserRecord(answer?.data?.user);
+      if (!user) throw new MalformedAnswerError('The answer carries no user record');
+      if (session === this.session) this.setUserData(user);
+      if (this.loadingProfileData) this.setLoadingProfileData(false);
+      void this.updateMetaData();
+    } catch (error) {
+      if (this.loadingProfileData) this.setLoadingProfileData(false);
+      this.logFailure(error);
+    }
+  }
+
+  /** Takes in a user record from a sign-in answer or from "/loggedInUser". */
+  setUserData(user: UserRecord) {
+    const { marketing, clock } = this.platform;
+    const profile = readProfile(user.profile);
+    if (this.authStore.isRecentlyCreatedUser) {
+      marketing.setEmail(user.username);
+      marketing.setFirstName(profile?.name ?? '');
+      marketing.setDateCustomUserAttribute('Account_Created_Date', clock.now());
+      this.authStore.setRecentlyCreatedUser(false);
+    }
+    this._userName = user.username ?? '';
+    this._name = profile?.name ?? '';
+    this._profile = profile;
+    this._userId = user._id;
+    this.playlistsStore.setPreferredAudioType(audioTypeOf(profile));
+    void this.persistUserData(user);
+    this._profileLoaded = true;
+  }
+
+  async persistUserData(user: UserRecord): Promise<void> {
+    runInAction(() => (this._isUserPersisted = true));
+    try {
+      await this.storage.updateAsyncStorageWithMultiValues([
+        [STORAGE_KEY_USER_NAME, user.username],
+        [STORAGE_KEY_USER_ID, user._id],
+        [STORAGE_KEY_DATA_PERSISTED, '1'],
+      ]);
+      await this.persistProfileData(readProfile(user.profile));
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  async persistProfileData(profile: UserProfile | undefined): Promise<void> {
+    await this.storage.updateAsyncStorageWithMultiValues([
+      [STORAGE_KEY_USER_PROFILE, profile === undefined ? '' : JSON.stringify(profile)],
+      [STORAGE_KEY_NAME, profile?.name ?? ''],
+    ]);
+  }
+
+  /** Tells the backend which platform, language and app version this listener uses. */
+  async updateMetaData(): Promise<void> {
+    const { device } = this.platform;
+    try {
+      await this.apiStore.put({
+        path: BACKEND.userMeta,
+        body: {
+          OS: device.platformName,
+          Language: this.selectedLanguageCode,
+          AppVersion: device.appVersion(),
+        },
+        isAuthRequired: true,
+      });
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  /** Sends only the changed fields; the backend answers with the whole profile. */
+  async updateProfile(changes: Partial<UserProfile>): Promise<void> {
+    const session = this.session;
+    try {
+      const answer = await this.apiStore.put<BackendAnswer<unknown>>({
+        path: BACKEND.user,
+        body: changes,
+        isAuthRequired: true,
+      });
+      const profile = readProfile(answer?.data);
+      if (!profile) throw new MalformedAnswerError('The answer carries no profile');
+      if (session !== this.session) return;
+      runInAction(() => {
+        this._profile = profile;
+        this._name = profile.name ?? '';
+        this.playlistsStore.setPreferredAudioType(audioTypeOf(profile));
+      });
+      this.persistProfileData(profile).catch((error: unknown) => this.logFailure(error));
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  async uploadProfileImage(pictureUri: string): Promise<void> {
+    try {
+      const answer = await this.apiStore.doMultipartUpload<UploadAnswer>({
+        path: UPLOAD_PATH,
+        token: this.rootStore.build.uploadToken,
+        file: pictureUri,
+      });
+      const url = answer?.data?.File?.Url;
+      if (typeof url !== 'string' || url === '') {
+        throw new MalformedAnswerError('The upload was refused or named no address');
+      }
+      await this.updateProfile({ image: url });
+    } catch (error) {
+      this.logFailure(error, [this.rootStore.build.uploadToken]);
+    }
+  }
+
+  // --- password reset ---
+
+  async resetPasswordStart(username: string): Promise<Outcome> {
+    try {
+      const answer = await this.apiStore.post<
+        BackendAnswer<{ status?: string; passwordResetToken?: unknown }>
+      >({ path: BACKEND.passwordResetStart, body: { username } });
+      const data = answer?.data;
+      if (data?.status === 'userNotFound') {
+        return failure(USER_NOT_FOUND, this.locale[FORGOT_ERROR_PHRASE] ?? USER_NOT_FOUND);
+      }
+      const token = data?.passwordResetToken;
+      if (typeof token !== 'string' || token === '') {
+        throw new MalformedAnswerError('The answer carries no reset token');
+      }
+      await this.storage.updateAsyncStorage(STORAGE_KEY_RESET_PASSWORD_TOKEN, token);
+      return success();
+    } catch (error) {
+      this.logFailure(error, [username]);
+      return failure(error, RESET_PASSWORD_START_ERROR);
+    }
+  }
+
+  getPasswordResetToken(): Promise<string | undefined> {
+    return this.storage.getDataForKey(STORAGE_KEY_RESET_PASSWORD_TOKEN);
+  }
+
+  /** Sends the e-mailed code and the new password with the stored reset token. */
+  async resetPasswordEnd(code: string, password: string): Promise<Outcome> {
+    let passwordResetToken: string | undefined;
+    try {
+      passwordResetToken = (await this.getPasswordResetToken()) || undefined;
+      await this.apiStore.post({
+        path: BACKEND.passwordResetEnd,
+        body: { code, password, passwordResetToken },
+      });
+      return success();
+    } catch (error) {
+      this.logFailure(error, [code, password, passwordResetToken]);
+      return failure(error, RESET_PASSWORD_END_ERROR);
+    }
+  }
+
+  // --- account ---
+
+  /** Marks the deletion at once, so the welcome screen can announce it; a failure takes it back. */
+  async deleteUser(account: DeletedAccount): Promise<Outcome> {
+    this.setRecentlyDeleted(true);
+    try {
+      await this.apiStore.delete({
+        path: BACKEND.deleteUser(account._id),
+        body: { _id: account._id, username: account.username, profile: account.profile },
+        isAuthRequired: true,
+      });
+      return success();
+    } catch (error) {
+      this.setRecentlyDeleted(false);
+      this.logFailure(error, [account.username]);
+      return failure(error);
+    }
+  }
+
+  /** The platform, OS version and app version, as feedback describes the device. */
+  deviceDescription(): DeviceFact[] {
+    const { device } = this.platform;
+    return [
+      { label: 'platform', value: device.platformName },
+      { label: 'osVersion', value: device.osVersion },
+      { label: 'appVersion', value: device.appVersion() },
+    ];
+  }
+
+  async feedback(
+    text: string,
+    deviceArr: readonly unknown[] = this.deviceDescription(),
+  ): Promise<Outcome> {
+    try {
+      await this.apiStore.post({
+        path: BACKEND.feedback,
+        body: { feedback: text, deviceArr },
+        isAuthRequired: true,
+      });
+      return success();
+    } catch (error) {
+      this.logFailure(error);
+      return failure(error, FEEDBACK_ERROR);
+    }
+  }
+
+  // --- ratings ---
+
+  /**
+   * Whether the listener has rated the playlist. A failed check counts as rated, so that a
+   * playlist is never asked about twice because of it.
+   */
+  async hasPlayListRated(playlistId: string): Promise<boolean> {
+    try {
+      const answer = await this.apiStore.get<
+        BackendAnswer<{ playlistProgress?: { rating?: unknown } | null }>
+      >({ path: BACKEND.playlistProgressUser(playlistId), isAuthRequired: true });
+      const rating = answer?.data?.playlistProgress?.rating;
+      return rating !== undefined && rating !== null && rating !== '' && Number(rating) !== 0;
+    } catch (error) {
+      this.logFailure(error);
+      return true;
+    }
+  }
+
+  async updateIsAppRatedStatus(): Promise<void> {
+    try {
+      await this.storage.updateAsyncStorage(IS_APP_RATED, 'true');
+    } catch (error) {
+      this.logFailure(error);
+    }
+    runInAction(() => (this._isAppRated = true));
+  }
+
+  async updateAppRatingCms(
+    rating: number,
+    feedback: string,
+    selectedPlaylist: CmsDocument | undefined,
+    apiStore: ApiStore = this.apiStore,
+  ): Promise<void> {
+    try {
+      await apiStore.put({
+        path: BACKEND.playlistProgress,
+        body: { playlistId: selectedPlaylist?.__DocumentID, rating, feedback },
+        isAuthRequired: true,
+      });
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  // --- helpers ---
+
+  /** A stored profile that cannot be read is dropped: the backend sends it again. */
+  private readStoredProfile(text: string | undefined): UserProfile | undefined {
+    if (!text) return undefined;
+    try {
+      const profile = readProfile(JSON.parse(text));
+      if (!profile) this.logStore.warn('The stored profile is not a record; it was dropped');
+      return profile;
+    } catch {
+      this.logStore.warn('The stored profile is not valid JSON; it was dropped');
+      return undefined;
+    }
+  }
+
+  /**
+   * Reads a localized list and folds its documents into one record, later documents overwriting
+   * the named fields of earlier ones. Undefined when the list could not be read.
+   */
+  private async loadMergedDocuments(
+    request: Parameters<ApiStore['getCms']>[0],
+    fields: readonly string[],
+  ): Promise<Record<string, unknown> | undefined> {
+    try {
+      const answer = await this.apiStore.getCms<CmsListAnswer<CmsDocument>>(request);
+      const documents: unknown = answer?.documents;
+      if (!Array.isArray(documents)) throw new MalformedAnswerError('The answer has no documents');
+      const merged: Record<string, unknown> = {};
+      for (const document of documents) {
+        if (typeof document !== 'object' || document === null) continue;
+        for (const field of fields) {
+          const value = (document as Record<string, unknown>)[field];
+          if (value !== undefined) merged[field] = value;
+        }
+      }
+      return merged;
+    } catch (error) {
+      this.logStore.error(redactedLogText(error, [request.token]));
+      return undefined;
+    }
+  }
+
+  private logFailure(error: unknown, secrets: readonly unknown[] = []) {
+    this.logStore.error(
+      redactedLogText(error, [...secrets, this.authStore.accessToken, this._userName]),
+    );
+  }
 }
