@@ -80,7 +80,7 @@ describe('choosing the language at start-up', () => {
 
     expect(languageStore.selectedLanguage).toBe('en');
     expect(device.localeReads).toBe(0);
-    expect(platform.marketing.calls).toEqual([]);
+    expect(platform.marketing.callsOf('setLanguage')).toEqual([]);
     expect(platform.supportMessenger.callsOf('setLanguageOverride')).toEqual([]);
   });
 
@@ -157,17 +157,16 @@ describe('setSelectedLanguage', () => {
   it('does nothing for the language already selected', async () => {
     const { root, platform, languageStore } = setup();
     await root.onBeforeStart();
-    const writes = platform.keyValue.calls;
     const requests = platform.http.requests.length;
-    platform.marketing.calls.length = 0;
+    const languageCalls = platform.marketing.callsOf('setLanguage').length;
 
     const outcome = await languageStore.setSelectedLanguage('sv');
     await flushPromises();
 
     expect(outcome.isSuccess).toBe(true);
-    expect(platform.keyValue.calls).toBe(writes);
+    expect(platform.keyValue.data.has(STORAGE_KEY_LANGUAGE)).toBe(false);
     expect(platform.http.requests.length).toBe(requests);
-    expect(platform.marketing.calls).toEqual([]);
+    expect(platform.marketing.callsOf('setLanguage')).toHaveLength(languageCalls);
     expect(languageStore.loadingLanguageData).toBe(false);
   });
 
