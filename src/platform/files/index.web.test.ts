@@ -44,7 +44,7 @@ function serve(status: number, chunks: number[], { length = true } = {}) {
     });
     const headers: Record<string, string> = { 'Content-Type': 'audio/mpeg' };
     if (length) headers['Content-Length'] = String(total);
-    return new Response(body, { status, headers });
+    return new Response(body as unknown as BodyInit, { status, headers });
   });
 }
 
