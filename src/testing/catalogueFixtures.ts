@@ -62,7 +62,5 @@ export function serveCatalogue(platform: FakePlatform, build: Build, content: Ca
 
 /** Selects a language without going through the language store's own loading. */
 export function selectLanguage(root: RootStore, code: string) {
-  runInAction(() => {
-    root.stores.languageStore.selectedLanguage = code;
-  });
+  runInAction(() => root.stores.languageStore.setSelectedLanguageCode(code));
 }

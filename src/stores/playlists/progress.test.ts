@@ -133,11 +133,15 @@ describe('listening statistics', () => {
   });
 
   it('is emptied before each reload, so a failed reload leaves none', async () => {
-    const { store, platform } = await signedInRoot();
+    const { store, platform, root } = await signedInRoot();
     platform.http.on('GET', '/api/audiotrackStatistics', {
       body: { data: { audiotrackStatistics: [record('s1', 't1', 30), record('s2', 't2', 0)] } },
     });
+    runInAction(() => {
+      root.stores.userStore._userId = 'u1';
+    });
     await store.loadStatistics();
+    expect(platform.http.requestsTo('/api/audiotrackStatistics')[0].query.get('userId')).toBe('u1');
     expect(store.trackStatisticsIds).toEqual(['t1', 't2']);
     expect(store.trackStatisticsLength).toBe(2);
 
@@ -162,6 +166,8 @@ describe('listening statistics', () => {
       'POST /api/audiotrackStatistics',
       'POST /api/playlist-progress',
     ]);
+    // The profile (totals, star level) and the played status are refreshed after each report.
+    expect(sent).toContain('GET /api/loggedInUser');
     expect(sent).toContain('GET /api/user/played-status');
     expect(platform.http.requests[0].json).toEqual({
       playlistId: 'p1',
