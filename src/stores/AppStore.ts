@@ -71,14 +71,6 @@ const MAIN_MENU: readonly MainMenuItem[] = Object.freeze(
   ),
 );
 
-const MENU_PHRASES: Partial<Record<string, string>> = {
-  language: 'Language',
-  profile: 'Change_Contact_Information',
-  'intro-video': 'Introduction_Video',
-  statistics: 'Statistics',
-  logout: 'Logout',
-};
-
 export type LoadingState = false | { status: true; background: boolean };
 
 export class AppStore extends BaseStore {
@@ -118,9 +110,7 @@ export class AppStore extends BaseStore {
 
   get isLoading(): LoadingState {
     if (this.languageStore.loadingLanguageData) return { status: true, background: true };
-    // Read loosely: the flag belongs to the user store, which may not carry it in every build.
-    const profileLoading = (this.userStore as { loadingProfileData?: unknown }).loadingProfileData;
-    if (profileLoading === true) return { status: true, background: false };
+    if (this.userStore.loadingProfileData) return { status: true, background: false };
     return false;
   }
 
@@ -160,9 +150,23 @@ export class AppStore extends BaseStore {
   }
 
   getLabelForMenuItem(type: string): string {
-    if (type === 'offline') return OFFLINE_MODE_LABEL;
-    const key = MENU_PHRASES[type];
-    return key ? phrase(this.locale, key) : '';
+    const locale = this.locale;
+    switch (type) {
+      case 'language':
+        return phrase(locale, 'Language');
+      case 'profile':
+        return phrase(locale, 'Change_Contact_Information');
+      case 'intro-video':
+        return phrase(locale, 'Introduction_Video');
+      case 'statistics':
+        return phrase(locale, 'Statistics');
+      case 'logout':
+        return phrase(locale, 'Logout');
+      case 'offline':
+        return OFFLINE_MODE_LABEL;
+      default:
+        return '';
+    }
   }
 
   // --- lifecycle ---

@@ -159,6 +159,7 @@ describe('setSelectedLanguage', () => {
     await root.onBeforeStart();
     const requests = platform.http.requests.length;
     const languageCalls = platform.marketing.callsOf('setLanguage').length;
+    root.stores.playListsStore.toggleFilter('category-1');
 
     const outcome = await languageStore.setSelectedLanguage('sv');
     await flushPromises();
@@ -167,12 +168,15 @@ describe('setSelectedLanguage', () => {
     expect(platform.keyValue.data.has(STORAGE_KEY_LANGUAGE)).toBe(false);
     expect(platform.http.requests.length).toBe(requests);
     expect(platform.marketing.callsOf('setLanguage')).toHaveLength(languageCalls);
+    expect(root.stores.playListsStore.selectedCategoryRegistry.size).toBe(1);
     expect(languageStore.loadingLanguageData).toBe(false);
   });
 
-  it('stores the choice, tells both services and reloads the phrases behind the loading flag', async () => {
+  it('stores the choice, tells both services, reloads the phrases behind the loading flag and clears the filters', async () => {
     const { root, platform, languageStore } = setup();
     await root.onBeforeStart();
+
+    root.stores.playListsStore.toggleFilter('category-1');
 
     const outcome = await languageStore.setSelectedLanguage('en');
     expect(outcome.isSuccess).toBe(true);
@@ -186,6 +190,7 @@ describe('setSelectedLanguage', () => {
     await flushPromises();
     expect(languageStore.loadingLanguageData).toBe(false);
     expect(languageStore.locale).toEqual({ Ok: 'Ok-en' });
+    expect(root.stores.playListsStore.selectedCategoryRegistry.size).toBe(0);
     expect(JSON.parse(platform.keyValue.data.get(STORAGE_KEY_PHRASES) ?? '')).toEqual({
       Ok: 'Ok-en',
     });

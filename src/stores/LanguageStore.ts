@@ -204,10 +204,8 @@ export class LanguageStore extends BaseStore {
   }
 
   private clearCategoryFilters() {
-    // Read loosely: the playlists store owns the filters.
-    const playlists = this.playlistsStore as { clearFilters?: () => void };
     try {
-      playlists.clearFilters?.();
+      this.playlistsStore.clearFilters();
     } catch (error) {
       this.logStore.error(toLogText(error));
     }

@@ -1,8 +1,10 @@
 import { readDeploymentSettings } from '../deployment';
 
 /** One call of a third-party SDK, as the browser adapters record it. */
+export type JournalService = 'analytics' | 'attribution' | 'marketing' | 'messenger';
+
 export interface JournalEntry {
-  service: string;
+  service: JournalService;
   call: string;
   args: unknown[];
 }
@@ -28,7 +30,7 @@ function resolveJournalUrl(): string | undefined {
  * tests can see what the app told each service. Never fails: an unreachable journal only loses
  * the remote copy.
  */
-export function recordCall(service: string, call: string, args: unknown[] = []): void {
+export function recordCall(service: JournalService, call: string, args: unknown[] = []): void {
   const entry: JournalEntry = { service, call, args };
   entries.push(entry);
   if (entries.length > MAX_ENTRIES) entries.splice(0, entries.length - MAX_ENTRIES);
@@ -41,9 +43,8 @@ export function recordCall(service: string, call: string, args: unknown[] = []):
   } catch {
     return;
   }
-  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }).catch(
-    () => {},
-  );
+  // As text, the post is a simple cross-origin request: no preflight, and the journal parses it.
+  fetch(url, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body }).catch(() => {});
 }
 
 /** The calls recorded in this page's life, oldest first. */

@@ -1,7 +1,7 @@
 import { recordCall } from '../journal/journal';
 import type { SupportMessenger } from './types';
 
-const record = (call: string, args: unknown[] = []) => recordCall('supportMessenger', call, args);
+const record = (call: string, args: unknown[] = []) => recordCall('messenger', call, args);
 
 export const supportMessenger: SupportMessenger = {
   // Browsers deliver no messenger pushes.

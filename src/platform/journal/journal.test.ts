@@ -1,0 +1,41 @@
+jest.mock('../deployment', () => ({
+  readDeploymentSettings: () => ({
+    devServer: { journalUrl: 'http://127.0.0.1:4400/dev/journal' },
+  }),
+}));
+
+import { journalEntries, recordCall } from './journal';
+
+describe('the SDK call journal', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('posts each call as JSON text and keeps it in memory', async () => {
+    const fetch = jest.fn(async () => new Response('{}'));
+    global.fetch = fetch as unknown as typeof global.fetch;
+
+    recordCall('marketing', 'setLanguage', ['sv']);
+    expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:4400/dev/journal', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ service: 'marketing', call: 'setLanguage', args: ['sv'] }),
+    });
+    expect(journalEntries().at(-1)).toEqual({
+      service: 'marketing',
+      call: 'setLanguage',
+      args: ['sv'],
+    });
+  });
+
+  it('never fails when the journal is unreachable', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof global.fetch;
+
+    expect(() => recordCall('analytics', 'logEvent', ['INSTALLED_WEB'])).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(journalEntries().at(-1)?.call).toBe('logEvent');
+  });
+});
