@@ -1,10 +1,11 @@
+import { journalEntries, recordCall } from './journal';
+
+// Hoisted above the import by Jest.
 jest.mock('../deployment', () => ({
   readDeploymentSettings: () => ({
     devServer: { journalUrl: 'http://127.0.0.1:4400/dev/journal' },
   }),
 }));
-
-import { journalEntries, recordCall } from './journal';
 
 describe('the SDK call journal', () => {
   const realFetch = global.fetch;
