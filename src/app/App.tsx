@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { PlayerHarness, playerHarnessTrackId } from '../player/PlayerHarness';
 import type { RootStore } from './createRootStore';
 import { rootStore } from './rootStore';
 import { StoresProvider } from './StoresProvider';
@@ -11,10 +12,15 @@ export const Shell = observer(function Shell({ root }: { root: RootStore }) {
     void root.onBeforeStart();
   }, [root]);
 
+  // Test builds only: `?player=<trackId>` opens the player for the browser tests.
+  const harnessTrackId = playerHarnessTrackId(root);
+
   return (
     <StoresProvider root={root}>
       <View style={styles.screen}>
-        {root.initialized ? (
+        {root.initialized && harnessTrackId ? (
+          <PlayerHarness trackId={harnessTrackId} />
+        ) : root.initialized ? (
           <Text accessibilityLabel="app-ready" accessibilityRole="header" style={styles.title}>
             Trevalo
           </Text>

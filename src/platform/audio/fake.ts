@@ -38,7 +38,7 @@ export class FakeAudio extends AudioServiceBase {
     return this.item ? [this.item] : [];
   }
 
-  /** The length the media at `url` turns out to have once loaded. */
+  /** The length the media at `url` turns out to have once loaded; Infinity for an endless stream. */
   setMediaDuration(url: string, seconds: number) {
     this.mediaDurations.set(url, seconds);
   }
@@ -109,11 +109,11 @@ export class FakeAudio extends AudioServiceBase {
   }
 
   async getDuration() {
-    return this.setUp && this.loaded ? this.duration : 0;
+    return this.setUp && this.loaded && Number.isFinite(this.duration) ? this.duration : 0;
   }
 
   async getBufferedPosition() {
-    return this.setUp && this.loaded ? this.duration : 0;
+    return this.getDuration();
   }
 
   async destroy() {

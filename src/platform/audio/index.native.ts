@@ -30,6 +30,8 @@ class ExpoAudioService extends AudioServiceBase {
   private wantsToPlay = false;
   /** The current item has played at least once, so a stop is a pause, not "ready". */
   private hasPlayed = false;
+  /** A seek asked for before the item loaded; applied once it has. */
+  private pendingSeek: number | undefined;
 
   constructor() {
     super(systemClock);
@@ -70,6 +72,7 @@ class ExpoAudioService extends AudioServiceBase {
     this.item = item;
     this.hasPlayed = false;
     this.wantsToPlay = false;
+    this.pendingSeek = undefined;
     this.player!.replace({ uri: item.url, name: item.title });
     this.setState('connecting');
     this.showLockScreenControls(item);
@@ -90,7 +93,12 @@ class ExpoAudioService extends AudioServiceBase {
   async seekTo(seconds: number) {
     this.requireSetUp('seekTo');
     const player = this.player!;
-    await player.seekTo(clampToTrack(seconds, player.isLoaded ? player.duration : Number.NaN));
+    // An item that is still loading may drop a seek, so it waits for the load.
+    if (!player.isLoaded) {
+      this.pendingSeek = seconds;
+      return;
+    }
+    await player.seekTo(clampToTrack(seconds, player.duration));
   }
 
   async getPosition() {
@@ -114,6 +122,7 @@ class ExpoAudioService extends AudioServiceBase {
     this.player = undefined;
     this.item = undefined;
     this.options = undefined;
+    this.pendingSeek = undefined;
     this.statusSubscription?.remove();
     this.statusSubscription = undefined;
     if (player) {
@@ -139,11 +148,17 @@ class ExpoAudioService extends AudioServiceBase {
   }
 
   private onStatus(status: AudioStatus) {
-    if (!this.player) return;
+    const player = this.player;
+    if (!player) return;
+    if (status.isLoaded && this.pendingSeek !== undefined) {
+      const target = clampToTrack(this.pendingSeek, status.duration);
+      this.pendingSeek = undefined;
+      void player.seekTo(target).catch(() => {});
+    }
     if (status.didJustFinish) {
       // ExoPlayer keeps wanting to play after the end, so a rewind would start it again.
       this.wantsToPlay = false;
-      this.player.pause();
+      player.pause();
       this.setState('paused');
       this.emitQueueEnded();
       return;

@@ -31,7 +31,10 @@ class HtmlAudioService extends AudioServiceBase {
     this.listen(element, 'loadstart', () => this.setState('connecting'));
     this.listen(element, 'canplay', () => this.onCanPlay());
     this.listen(element, 'playing', () => this.setState('playing'));
-    this.listen(element, 'waiting', () => this.setState('buffering'));
+    // A seek while paused can also wait for data; that is no stall of playback.
+    this.listen(element, 'waiting', () => {
+      if (!element.paused) this.setState('buffering');
+    });
     // At the end the element pauses first and then ends, so the state is paused on the item.
     this.listen(element, 'pause', () => this.setState('paused'));
     this.listen(element, 'ended', () => this.emitQueueEnded());

@@ -74,19 +74,18 @@ export abstract class AudioServiceBase implements AudioService {
   ): AudioSubscription {
     let handle: TimerHandle | undefined;
     let active = true;
-    const poll = async () => {
-      try {
-        const [position, buffered] = await Promise.all([
-          this.getPosition(),
-          this.getBufferedPosition(),
-        ]);
-        if (active) listener({ position, buffered });
-      } finally {
+    const poll = () => {
+      // The next reading is scheduled first, so each one is taken at its own moment.
+      handle = this.timers.setTimeout(poll, intervalMs);
+      Promise.all([this.getPosition(), this.getBufferedPosition()]).then(
+        ([position, buffered]) => {
+          if (active) listener({ position, buffered });
+        },
         // A failed reading skips one report; polling goes on.
-        if (active) handle = this.timers.setTimeout(() => void poll().catch(() => {}), intervalMs);
-      }
+        () => {},
+      );
     };
-    void poll().catch(() => {});
+    poll();
     return {
       remove: () => {
         active = false;
