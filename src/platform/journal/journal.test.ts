@@ -1,11 +1,11 @@
 import { journalEntries, recordCall } from './journal';
 
 // Hoisted above the import by Jest.
-jest.mock('../deployment', () => ({
-  readDeploymentSettings: () => ({
-    devServer: { journalUrl: 'http://127.0.0.1:4400/dev/journal' },
-  }),
-}));
+const mockSettings = {
+  env: 'test',
+  devServer: { journalUrl: 'http://127.0.0.1:4400/dev/journal' },
+};
+jest.mock('../deployment', () => ({ readDeploymentSettings: () => mockSettings }));
 
 describe('the SDK call journal', () => {
   const realFetch = global.fetch;
@@ -38,5 +38,19 @@ describe('the SDK call journal', () => {
     expect(() => recordCall('analytics', 'logEvent', ['INSTALLED_WEB'])).not.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
     expect(journalEntries().at(-1)?.call).toBe('logEvent');
+  });
+
+  it('stays local in a production build', () => {
+    jest.isolateModules(() => {
+      mockSettings.env = 'prod';
+      const fetch = jest.fn(async () => new Response('{}'));
+      global.fetch = fetch as unknown as typeof global.fetch;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const isolated = require('./journal') as typeof import('./journal');
+      isolated.recordCall('analytics', 'logEvent', ['INSTALLED_WEB']);
+      expect(fetch).not.toHaveBeenCalled();
+      expect(isolated.journalEntries()).toHaveLength(1);
+      mockSettings.env = 'test';
+    });
   });
 });

@@ -17,7 +17,10 @@ let journalUrl: string | undefined | null = null;
 function resolveJournalUrl(): string | undefined {
   if (journalUrl === null) {
     try {
-      journalUrl = readDeploymentSettings().devServer?.journalUrl || undefined;
+      const settings = readDeploymentSettings();
+      // Only builds made for the test environment talk to a development journal.
+      journalUrl =
+        settings.env === 'test' ? settings.devServer?.journalUrl || undefined : undefined;
     } catch {
       journalUrl = undefined;
     }
