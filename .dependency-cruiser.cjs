@@ -25,7 +25,14 @@ module.exports = {
       comment:
         'Import the port contract (src/platform/<port>/types.ts); stores get the adapters through createRootStore(platform, build).',
       from: {
-        pathNot: ['^src/platform/', '^src/app/rootStore\\.ts$', '^index\\.ts$'],
+        // Tests may pick a real adapter as their peer (a fetch transport against the dev server).
+        pathNot: [
+          '^src/platform/',
+          '^src/app/rootStore\\.ts$',
+          '^index\\.ts$',
+          '^src/testing/',
+          ...TESTS,
+        ],
       },
       to: { path: PORT_INTERNALS, pathNot: PORT_FAKES },
     },
