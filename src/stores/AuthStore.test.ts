@@ -1,6 +1,10 @@
 import { runInAction } from 'mobx';
 
 import { NO_NETWORK_ERROR } from '../api/ApiStore';
+import type { FakeAppleSignIn } from '../platform/appleSignIn/fake';
+import { appleSignIn as browserAppleSignIn } from '../platform/appleSignIn/index.web';
+import type { FakeFacebookLogin } from '../platform/facebookLogin/fake';
+import { facebookLogin as browserFacebookLogin } from '../platform/facebookLogin/index.web';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
 import {
   APPLE_SIGN_IN_FAILED,
@@ -309,6 +313,28 @@ describe('Facebook login', () => {
     expect((await auth.authenticateWithFacebook()).isSuccess).toBe(false);
     await flushPromises();
     expect(platform.analytics.eventNames).toEqual(['USER_LOGIN_ERROR_FACEBOOK_ANDROID']);
+  });
+});
+
+describe('in the browser build', () => {
+  it('offers no Apple sign-in and ends every Facebook login as a cancel', async () => {
+    const { root, platform } = createTestRoot({
+      platform: {
+        appleSignIn: browserAppleSignIn as FakeAppleSignIn,
+        facebookLogin: browserFacebookLogin as FakeFacebookLogin,
+      },
+    });
+    await root.stores.apiStore.onBeforeStart();
+    const auth = root.stores.authStore;
+    await expect(platform.appleSignIn.isAvailable()).resolves.toBe(false);
+    expect((await auth.authenticateWithApple()).isSuccess).toBe(false);
+    expect(await auth.authenticateWithFacebook()).toMatchObject({
+      isSuccess: false,
+      error: FACEBOOK_SIGN_IN_FAILED,
+    });
+    await flushPromises();
+    expect(platform.http.requests).toHaveLength(0);
+    expect(platform.analytics.calls).toEqual([]);
   });
 });
 

@@ -337,6 +337,7 @@ export class UserStore extends BaseStore {
   }
 
   async persistUserData(user: UserRecord): Promise<void> {
+    const session = this.session;
     runInAction(() => (this._isUserPersisted = true));
     try {
       await this.storage.updateAsyncStorageWithMultiValues([
@@ -344,6 +345,8 @@ export class UserStore extends BaseStore {
         [STORAGE_KEY_USER_ID, user._id],
         [STORAGE_KEY_DATA_PERSISTED, '1'],
       ]);
+      // A logout meanwhile has cleared the user; the profile must not come back after it.
+      if (session !== this.session) return;
       await this.persistProfileData(readProfile(user.profile));
     } catch (error) {
       this.logFailure(error);
