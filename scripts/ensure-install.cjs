@@ -43,8 +43,7 @@ function lockHash() {
 }
 
 /**
- * node_modules without a stamp (a checkout that carries its packages, or an install made by
- * hand) counts as installed when npm's own record of what it put there lists exactly the
+ * node_modules without a stamp (an install made by hand) counts as installed when npm's own record of what it put there lists exactly the
  * lock's packages and each of them is on disk.
  */
 function modulesMatchLock() {
@@ -94,7 +93,8 @@ function main() {
     } catch {
       // No stamp yet: look at what is installed instead.
     }
-    if (stamp === hash) return;
+    // npm's own record goes with the packages: a stamp left in an emptied folder is no install.
+    if (stamp === hash && fs.existsSync(npmLockCopy)) return;
     if (!stamp && modulesMatchLock()) {
       fs.writeFileSync(stampFile, `${hash}\n`);
       return;
