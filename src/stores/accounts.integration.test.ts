@@ -4,25 +4,16 @@
  *
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import { fetchTransport } from '../platform/http/fetchTransport';
-import type { FakeHttp } from '../platform/http/fake';
 import type { UploadFile } from '../platform/uploadForm/types';
 import { FakeUploadForm } from '../platform/uploadForm/fake';
-import { createTestRoot, flushPromises } from '../testing/createTestRoot';
-import { restoreNodeFetch } from '../testing/nodeFetch';
-import { createTestBuild } from '../testing/testBuild';
+import { flushPromises } from '../testing/createTestRoot';
+import { connectedTestRoot, type DevServer, startDevServer } from '../testing/devServer';
 import { LOGIN_FAIL } from './AuthStore';
 
 jest.setTimeout(30_000);
 
-const SERVER_MAIN = path.join(__dirname, '..', '..', 'server', 'main.ts');
 const IDENTITY_KEY = 'identity-key-for-account-tests';
 const PASSWORD = 'correct horse battery';
 
@@ -44,87 +35,21 @@ class PngUploadForm extends FakeUploadForm {
   }
 }
 
-let server: ChildProcess | undefined;
-let dataDir = '';
+let server: DevServer | undefined;
 let origin = '';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilAnswering(url: string, child: ChildProcess, output: () => string) {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The dev server exited: ${output()}`);
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(1000) });
-      return;
-    } catch {
-      if (Date.now() > deadline) throw new Error(`The dev server did not answer: ${output()}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
 beforeAll(async () => {
-  restoreNodeFetch();
-  dataDir = mkdtempSync(path.join(tmpdir(), 'trevalo-accounts-'));
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  // The test runner's own Node runs the server's TypeScript by type stripping.
-  const child = spawn(process.execPath, [SERVER_MAIN], {
-    env: {
-      ...process.env,
-      TREVALO_DEV_SERVER_PORT: String(port),
-      TREVALO_SERVER_PUBLIC_ORIGIN: origin,
-      TREVALO_SERVER_DATA_DIR: dataDir,
-      TREVALO_SERVER_IDENTITY_KEY: IDENTITY_KEY,
-      TREVALO_SERVER_LOG_LEVEL: 'silent',
-      TREVALO_SERVER_SCRYPT_COST: '10',
-      TREVALO_SERVER_SIGNIN_LIMIT: '1000',
-      TREVALO_SERVER_RESET_LIMIT: '1000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server = child;
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += String(chunk)));
-  child.stderr?.on('data', (chunk) => (output += String(chunk)));
-  await waitUntilAnswering(`${origin}/api/loggedInUser`, child, () => output);
+  server = await startDevServer({ TREVALO_SERVER_IDENTITY_KEY: IDENTITY_KEY });
+  origin = server.origin;
 });
 
 afterAll(async () => {
-  const child = server;
-  if (child && child.exitCode === null) {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await server?.stop();
 });
 
 /** A root store over fake device ports and the real HTTP transport, pointed at the server. */
 async function connectedRoot() {
-  const testRoot = createTestRoot({
-    platform: {
-      // The real transport in place of the fake peer; only its `send` is used.
-      http: fetchTransport as unknown as FakeHttp,
-      uploadForm: new PngUploadForm(),
-    },
-    build: createTestBuild({
-      apiRoot: `${origin}/api`,
-      cmRoot: `${origin}/cms`,
-      imageUploadRoot: `${origin}/upload`,
-    }),
-  });
+  const testRoot = connectedTestRoot(origin, { uploadForm: new PngUploadForm() });
   const { root } = testRoot;
   await root.stores.apiStore.onBeforeStart();
   root.stores.languageStore.setSelectedLanguageCode('en');
