@@ -150,7 +150,7 @@ describe('listening statistics', () => {
     expect(store.trackStatistics).toEqual([]);
   });
 
-  it('sends a report, then the playlist progress, then refreshes the played status', async () => {
+  it('sends a report, then the playlist progress, then refreshes the profile and the played status', async () => {
     const { store, platform } = await signedInRoot();
     platform.http.on('POST', '/api/audiotrackStatistics', (request) => ({
       body: { data: { ...(request.json as object), _id: 's9', userId: 'u1' } },
@@ -161,14 +161,13 @@ describe('listening statistics', () => {
     await store.saveAudioTrackStatistics('p1', 'Evening', 't2', 'Track t2', 42, 'started');
     await flushPromises();
 
-    const sent = platform.http.requests.map((r) => `${r.method} ${r.path}`);
-    expect(sent.slice(0, 2)).toEqual([
+    // The profile (totals, star level) and then the played status are refreshed after each report.
+    expect(platform.http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /api/audiotrackStatistics',
       'POST /api/playlist-progress',
+      'GET /api/loggedInUser',
+      'GET /api/user/played-status',
     ]);
-    // The profile (totals, star level) and the played status are refreshed after each report.
-    expect(sent).toContain('GET /api/loggedInUser');
-    expect(sent).toContain('GET /api/user/played-status');
     expect(platform.http.requests[0].json).toEqual({
       playlistId: 'p1',
       playlistName: 'Evening',

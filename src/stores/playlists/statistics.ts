@@ -211,9 +211,8 @@ export abstract class StatisticsStore extends FavoritesStore {
       status,
     );
     await this.savePlaylistProgress(playlistId, trackId);
-    Promise.resolve()
-      .then(() => this.userStore.loadLoggedInUser())
-      .catch((error: unknown) => this.logFailure(error));
+    // Both started, neither waited for; the profile reload goes first.
+    this.userStore.loadLoggedInUser().catch((error: unknown) => this.logFailure(error));
     void this.loadLastPlayedTrack();
   }
 
