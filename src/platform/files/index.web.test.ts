@@ -89,6 +89,19 @@ describe('browser files', () => {
     await expect(files.playableUri('t2.mp3')).resolves.toBeUndefined();
   });
 
+  it('hands overlapping playback requests one object URL and keeps no other alive', async () => {
+    globalThis.fetch = serve(200, [10]) as unknown as typeof fetch;
+    await files.download({ url: 'https://m/c.mp3', fileName: 'c.mp3' }).result;
+    let next = 0;
+    jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${(next += 1)}`);
+    const revoked = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const urls = await Promise.all([files.playableUri('c.mp3'), files.playableUri('c.mp3')]);
+    expect(urls).toEqual(['blob:1', 'blob:1']);
+    expect(revoked.mock.calls).toEqual([['blob:2']]);
+    await files.deleteFile('c.mp3');
+    expect(revoked).toHaveBeenLastCalledWith(urls[0]);
+  });
+
   it('stores nothing for a refused answer and reports its status', async () => {
     globalThis.fetch = serve(404, [9]) as unknown as typeof fetch;
     const transfer = files.download({ url: 'https://media.example/x.mp3', fileName: 'x.mp3' });

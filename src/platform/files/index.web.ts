@@ -71,6 +71,13 @@ export const files: FileService = {
     const response = await cache.match(keyFor(fileName));
     if (!response) return undefined;
     const url = URL.createObjectURL(await response.blob());
+    // An overlapping call may have handed one out meanwhile; keep that one, so no second copy
+    // of the track stays alive unrevoked.
+    const handedOut = objectUrls.get(fileName);
+    if (handedOut) {
+      URL.revokeObjectURL(url);
+      return handedOut;
+    }
     objectUrls.set(fileName, url);
     return url;
   },
