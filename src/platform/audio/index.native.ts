@@ -30,8 +30,12 @@ class ExpoAudioService extends AudioServiceBase {
   private wantsToPlay = false;
   /** The current item has played at least once, so a stop is a pause, not "ready". */
   private hasPlayed = false;
+  /** The current item has loaded once, so a "not loaded" buffering status is a seek or a stall. */
+  private hasLoaded = false;
   /** A seek asked for before the item loaded; applied once it has. */
   private pendingSeek: number | undefined;
+  /** Counts tear-downs, so that a set-up overtaken by one creates no player. */
+  private generation = 0;
 
   constructor() {
     super(systemClock);
@@ -42,6 +46,7 @@ class ExpoAudioService extends AudioServiceBase {
   }
 
   protected async createPlayer() {
+    const generation = this.generation;
     await setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,
@@ -50,6 +55,8 @@ class ExpoAudioService extends AudioServiceBase {
       // The lock-screen controls attach only to a player that does not mix with others.
       interruptionMode: 'doNotMix',
     });
+    // Torn down or set up by another call meanwhile: a second player would outlive the screen.
+    if (generation !== this.generation || this.player) return;
     const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
     this.player = player;
     this.statusSubscription = player.addListener('playbackStatusUpdate', (status) =>
@@ -71,6 +78,7 @@ class ExpoAudioService extends AudioServiceBase {
     this.requireSetUp('add');
     this.item = item;
     this.hasPlayed = false;
+    this.hasLoaded = false;
     this.wantsToPlay = false;
     this.pendingSeek = undefined;
     this.player!.replace({ uri: item.url, name: item.title });
@@ -118,6 +126,7 @@ class ExpoAudioService extends AudioServiceBase {
   }
 
   async destroy() {
+    this.generation += 1;
     const player = this.player;
     this.player = undefined;
     this.item = undefined;
@@ -150,6 +159,7 @@ class ExpoAudioService extends AudioServiceBase {
   private onStatus(status: AudioStatus) {
     const player = this.player;
     if (!player) return;
+    if (status.isLoaded) this.hasLoaded = true;
     if (status.isLoaded && this.pendingSeek !== undefined) {
       const target = clampToTrack(this.pendingSeek, status.duration);
       this.pendingSeek = undefined;
@@ -167,7 +177,7 @@ class ExpoAudioService extends AudioServiceBase {
       this.hasPlayed = true;
       this.wantsToPlay = true;
       this.setState('playing');
-    } else if (!status.isLoaded) {
+    } else if (!status.isLoaded && !(this.hasLoaded && status.isBuffering)) {
       this.setState(this.item ? 'connecting' : 'none');
     } else if (status.isBuffering && this.wantsToPlay) {
       this.setState('buffering');
