@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fetchTransport } from '../platform/http/fetchTransport';
 import type { FakeHttp } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/types';
-import { createTestRoot, type TestRoot } from './createTestRoot';
+import { createTestRoot, flushPromises, type TestRoot } from './createTestRoot';
 import type { FakePlatform } from './fakePlatform';
 import { restoreNodeFetch } from './nodeFetch';
 import { createTestBuild } from './testBuild';
@@ -105,6 +105,7 @@ export interface Exchange {
 /** The real transport, keeping a line per exchange so a failing test can show the traffic. */
 export class RecordingTransport implements HttpTransport {
   readonly exchanges: Exchange[] = [];
+  private pending = 0;
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const exchange: Exchange = {
@@ -113,9 +114,30 @@ export class RecordingTransport implements HttpTransport {
       status: 'failed',
     };
     this.exchanges.push(exchange);
-    const response = await fetchTransport.send(request);
-    exchange.status = response.status;
-    return response;
+    this.pending += 1;
+    try {
+      const response = await fetchTransport.send(request);
+      exchange.status = response.status;
+      return response;
+    } finally {
+      this.pending -= 1;
+    }
+  }
+
+  /**
+   * Resolves once no exchange is under way and none has started over a few rounds of the event
+   * loop: the stores' background work (loads that are not waited for) has then settled.
+   */
+  async idle(timeoutMs = 10_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    let quietRounds = 0;
+    while (quietRounds < 3) {
+      if (Date.now() > deadline) throw new Error('The app kept talking to the server');
+      const started = this.exchanges.length;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await flushPromises();
+      quietRounds = this.pending === 0 && this.exchanges.length === started ? quietRounds + 1 : 0;
+    }
   }
 }
 
