@@ -96,6 +96,20 @@ describe('request clients', () => {
     });
   });
 
+  it('masks the list token in the URL that a failure message names', async () => {
+    const { http, cms } = setup();
+    http.on('GET', '/query/l/getByLanguage', { status: 500, body: 'down' });
+    const request = cms.doRequest({
+      method: 'get',
+      path: '/query/l/getByLanguage',
+      query: { token: 'secret-token', lang: 'sv' },
+    });
+    await expect(request).rejects.toMatchObject({
+      custom_message: 'recieved 500 from http://cms.test/query/l/getByLanguage?token=***&lang=sv ',
+    });
+    expect(http.requests[0].query.get('token')).toBe('secret-token');
+  });
+
   it('words transport failures of the CMS client as CMS failures', async () => {
     const { http, cms } = setup();
     http.breakConnection();

@@ -49,6 +49,18 @@ function buildUrl(root: string, path: string, query?: Record<string, QueryValue>
   return query ? `${url}?${buildQueryString(query)}` : url;
 }
 
+/** Query keys whose values are credentials (the CMS list token travels in the query). */
+const SECRET_QUERY_KEYS = new Set(['token']);
+
+/** The URL as failure messages name it: whole, but with credential values masked. */
+function urlForLog(root: string, path: string, query?: Record<string, QueryValue>): string {
+  if (!query) return root + path;
+  const masked = Object.fromEntries(
+    Object.entries(query).map(([key, value]) => [key, SECRET_QUERY_KEYS.has(key) ? '***' : value]),
+  );
+  return buildUrl(root, path, masked);
+}
+
 abstract class JsonClient {
   readonly apiRoot: string;
   private readonly context: ClientContext;
@@ -74,6 +86,7 @@ abstract class JsonClient {
           : JSON.stringify(request.body);
     }
     const url = buildUrl(this.apiRoot, request.path, request.query);
+    const logUrl = urlForLog(this.apiRoot, request.path, request.query);
 
     let response: HttpResponse;
     try {
@@ -84,22 +97,22 @@ abstract class JsonClient {
         body,
       });
     } catch (error) {
-      throw failure(error, `${this.transportFailurePrefix} ${url} `);
+      throw failure(error, `${this.transportFailurePrefix} ${logUrl} `);
     }
     if (response.status < 200 || response.status > 299) {
       let text: string;
       try {
         text = await response.text();
       } catch (error) {
-        throw failure(error, `${this.transportFailurePrefix} ${url} `);
+        throw failure(error, `${this.transportFailurePrefix} ${logUrl} `);
       }
-      throw failure(text, `recieved ${response.status} from ${url} `);
+      throw failure(text, `recieved ${response.status} from ${logUrl} `);
     }
     try {
       return JSON.parse(await response.text()) as T;
     } catch (error) {
       // An empty 204 lands here too: the app expects a JSON answer from every request.
-      throw failure(error, `${this.transportFailurePrefix} ${url} `);
+      throw failure(error, `${this.transportFailurePrefix} ${logUrl} `);
     }
   }
 }
