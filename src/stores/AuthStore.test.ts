@@ -366,6 +366,24 @@ describe('setupAuthResponse', () => {
     expect(platform.marketing.callsOf('changeUser')).toHaveLength(0);
     expect(auth.isRecentlyCreatedUser).toBe(false);
   });
+
+  it('removes the token again when a logout arrives while it is being stored', async () => {
+    const { auth, root, platform } = await startedRoot();
+    // The protected store seals a value before it writes it, so a later delete can land first.
+    const setItem = platform.secureStore.setItem.bind(platform.secureStore);
+    let sealed: () => void = () => {};
+    platform.secureStore.setItem = (key, value) =>
+      new Promise<void>((resolve) => (sealed = () => void setItem(key, value).then(resolve)));
+    platform.http.on('POST', '/api/user/login', signInAnswer());
+
+    await auth.signIn(USER.username, 'pass-word-1');
+    await flushPromises();
+    await root.logout();
+    sealed();
+    await flushPromises();
+
+    expect(platform.secureStore.data.has('accessToken')).toBe(false);
+  });
 });
 
 describe('app activation', () => {
