@@ -30,42 +30,8 @@ function fail(message) {
   process.exit(1);
 }
 
-function readJson(file) {
-  try {
-    return JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
 function lockHash() {
   return createHash('sha256').update(fs.readFileSync(lockFile)).digest('hex');
-}
-
-/**
- * node_modules without a stamp (an install made by hand) counts as installed when npm's own record of what it put there lists exactly the
- * lock's packages and each of them is on disk.
- */
-function modulesMatchLock() {
-  const wanted = readJson(lockFile);
-  const installed = readJson(npmLockCopy);
-  if (!wanted || !wanted.packages || !installed || !installed.packages) return false;
-  for (const [where, entry] of Object.entries(wanted.packages)) {
-    if (where === '') continue;
-    const have = installed.packages[where];
-    if (!have) {
-      // Packages for other operating systems or CPUs are skipped by npm, as it should.
-      if (entry.optional || entry.devOptional) continue;
-      return false;
-    }
-    if (have.version !== entry.version || have.integrity !== entry.integrity) return false;
-  }
-  for (const [where, entry] of Object.entries(installed.packages)) {
-    if (!wanted.packages[where]) return false;
-    if (entry.link) continue;
-    if (!fs.existsSync(path.join(root, where, 'package.json'))) return false;
-  }
-  return true;
 }
 
 function npmCommand() {
@@ -91,14 +57,10 @@ function main() {
     try {
       stamp = fs.readFileSync(stampFile, 'utf8').trim();
     } catch {
-      // No stamp yet: look at what is installed instead.
+      // No stamp: an install this script did not make, so make one.
     }
     // npm's own record goes with the packages: a stamp left in an emptied folder is no install.
     if (stamp === hash && fs.existsSync(npmLockCopy)) return;
-    if (!stamp && modulesMatchLock()) {
-      fs.writeFileSync(stampFile, `${hash}\n`);
-      return;
-    }
   }
 
   say(

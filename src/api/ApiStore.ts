@@ -25,14 +25,6 @@ export const NO_NETWORK_ERROR: NoNetworkError = Object.freeze({
   error: Object.freeze({ code: 'NO_NETWORK_ERROR', detail: t('ERROR_MESSAGE_NO_NETWORK') }),
 }) as NoNetworkError;
 
-export function isNoNetworkError(value: unknown): value is NoNetworkError {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as NoNetworkError).error?.code === 'NO_NETWORK_ERROR'
-  );
-}
-
 export interface BackendRequest {
   path: string;
   query?: Record<string, QueryValue>;

@@ -26,14 +26,6 @@ export function failure(
   return { isSuccess: false, error, custom_message: message };
 }
 
-export function isFailureOutcome(value: unknown): value is FailureOutcome {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as { isSuccess?: unknown }).isSuccess === false
-  );
-}
-
 /**
  * The JSON text of a caught failure, for the log. Error values carry their name and message
  * (plain JSON would turn them into "{}").

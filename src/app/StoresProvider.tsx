@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { RootStore, Stores } from './createRootStore';
 
@@ -13,19 +13,8 @@ export function storesRecord(rootStore: RootStore): StoresRecord {
 
 export function StoresProvider({ root, children }: { root: RootStore; children: ReactNode }) {
   // The record is rebuilt only when the root changes, which in the app is never.
-  const value = useStoresRecord(root);
+  const value = useMemo(() => storesRecord(root), [root]);
   return <StoresContext.Provider value={value}>{children}</StoresContext.Provider>;
-}
-
-const records = new WeakMap<RootStore, StoresRecord>();
-
-function useStoresRecord(root: RootStore): StoresRecord {
-  let record = records.get(root);
-  if (!record) {
-    record = storesRecord(root);
-    records.set(root, record);
-  }
-  return record;
 }
 
 /** The root and every store. Throws outside `StoresProvider`. */

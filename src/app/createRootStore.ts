@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { ApiStore } from '../api/ApiStore';
+import { toLogText } from '../api/outcome';
 import type { AppStateSubscription } from '../platform/appState/types';
 import type { Platform } from '../platform/types';
 import { LogStore } from '../storage/LogStore';
@@ -76,7 +77,7 @@ export class RootStore {
       if (state === 'active') {
         Promise.resolve()
           .then(() => platform.supportMessenger.handlePushMessage())
-          .catch((error: unknown) => this.stores.logStore.warn(describe(error)));
+          .catch((error: unknown) => this.stores.logStore.warn(toLogText(error)));
       }
     });
   }
@@ -102,7 +103,7 @@ export class RootStore {
       } catch (error) {
         // A failure that escapes a store (its own remote failures are caught inside it) must not
         // keep the app on the splash screen: the store counts as started empty.
-        this.stores.logStore.error(`start-up of ${key} failed: ${describe(error)}`);
+        this.stores.logStore.error(`start-up of ${key} failed: ${toLogText(error)}`);
       }
     }
     this.markInitialized();
@@ -150,15 +151,6 @@ export class RootStore {
         // Swallowed on purpose: each store logs what matters to it.
       }
     }
-  }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
   }
 }
 
