@@ -119,6 +119,8 @@ export class RootStore {
   }
 
   async logout(): Promise<void> {
+    // While the token is still there: listening reports kept offline go out first.
+    await this.stores.playListsStore.sendListeningOutboxBeforeLogout();
     this.appState?.remove();
     this.appState = undefined;
     await this.fanOut('onLogout');

@@ -17,6 +17,8 @@ export const STORAGE_KEY_DOWNLOADED_TRACKS = 'downloadedTracks';
 export const STORAGE_KEY_CATEGORIES = 'categories';
 export const STORAGE_KEY_PLAYLISTS = 'playLists';
 export const STORAGE_KEY_TRACKS = 'tracks';
+/** Listening reports made offline, waiting to be sent. */
+export const STORAGE_KEY_LISTENING_OUTBOX = 'listeningOutbox';
 
 /** The once-only mark of an event, by its full name (platform suffix included). */
 export const trackedEventKey = (fullEventName: string) => `TRACKED_${fullEventName}`;

@@ -5,6 +5,7 @@ import {
   STORAGE_KEY_DOWNLOADED_TRACKS,
   STORAGE_KEY_FAVORITES,
   STORAGE_KEY_LAST_TRACK,
+  STORAGE_KEY_LISTENING_OUTBOX,
   STORAGE_KEY_PLAYLISTS,
   STORAGE_KEY_TRACKS,
 } from '../storage/keys';
@@ -17,6 +18,7 @@ const LOGOUT_KEYS = [
   STORAGE_KEY_DOWNLOADED_TRACKS,
   STORAGE_KEY_PLAYLISTS,
   STORAGE_KEY_TRACKS,
+  STORAGE_KEY_LISTENING_OUTBOX,
 ] as const;
 
 /**
@@ -26,6 +28,18 @@ const LOGOUT_KEYS = [
  */
 export class PlayListsStore extends NewsStore {
   override async onBeforeStart(): Promise<void> {
+    await this.restoreListeningOutbox();
+    await this.loadLibrary();
+    // Reports kept while offline go out as soon as there is a network.
+    void this.sendListeningOutbox();
+  }
+
+  override async onConnectToInternet(): Promise<void> {
+    void this.sendListeningOutbox();
+    await this.loadLibrary();
+  }
+
+  private async loadLibrary(): Promise<void> {
     // The listener's own state comes from storage first, so the home screen can show it
     // before the catalogue has arrived.
     await this.restoreLastTrack();
@@ -40,10 +54,6 @@ export class PlayListsStore extends NewsStore {
 
     await this.loadHelpText();
     await this.loadNews();
-  }
-
-  override async onConnectToInternet(): Promise<void> {
-    await this.onBeforeStart();
   }
 
   override async onAuthenticate(): Promise<void> {
@@ -63,6 +73,8 @@ export class PlayListsStore extends NewsStore {
       this.clearFavorites();
       this.clearLastPlayed();
       this.clearDownloads();
+      // Reports still waiting belong to the account that is leaving.
+      this.clearListeningOutbox();
     });
   }
 

@@ -12,21 +12,36 @@ import { BACKEND, type BackendAnswer } from '../../api/backendContract';
 import type { Playlist, Track } from '../../api/records/catalogue';
 import type { LastTrack, PlayedStatus, TrackStatistics } from '../../api/records/progress';
 import type { RootStore } from '../../app/createRootStore';
-import { STORAGE_KEY_LAST_TRACK } from '../../storage/keys';
+import type { TimerHandle } from '../../platform/clock/types';
+import { STORAGE_KEY_LAST_TRACK, STORAGE_KEY_LISTENING_OUTBOX } from '../../storage/keys';
 import { MalformedAnswerError } from './documents';
 import { FavoritesStore } from './favorites';
+import {
+  isFinalRefusal,
+  isNoNetworkError,
+  LOGOUT_SEND_WAIT_MS,
+  readOutbox,
+  type ListeningReport,
+  type OutboxEntry,
+} from './listeningOutbox';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The listening statistics, the listening report and the last played track. */
+/**
+ * The listening statistics, the listening report with its outbox for reports made offline, and
+ * the last played track.
+ */
 export abstract class StatisticsStore extends FavoritesStore {
   trackStatisticsRegistry = new Map<string, TrackStatistics>();
   _lastTrack: LastTrack | undefined = undefined;
   _lastPlaylist: Playlist | undefined = undefined;
   _lastPlayedTracks: number | undefined = undefined;
   _lastTrackSecondsListened: number | undefined = undefined;
+  _listeningOutbox: OutboxEntry[] = [];
+  private outboxSending: Promise<void> | undefined;
+  private outboxWrites: Promise<void> = Promise.resolve();
 
   constructor(root: RootStore) {
     super(root);
@@ -36,6 +51,8 @@ export abstract class StatisticsStore extends FavoritesStore {
       _lastPlaylist: observableRef,
       _lastPlayedTracks: observable,
       _lastTrackSecondsListened: observable,
+      _listeningOutbox: observableRef,
+      pendingListeningReports: computed,
       trackStatistics: computed,
       trackStatisticsIds: computed,
       trackStatisticsLength: computed,
@@ -158,21 +175,9 @@ export abstract class StatisticsStore extends FavoritesStore {
     secondsListened: number,
     status: string,
   ): Promise<void> {
-    const session = this.sessionGeneration;
+    const report = { playlistId, playlistName, trackId, trackName, secondsListened, status };
     try {
-      const answer = await this.apiStore.post<BackendAnswer<unknown>>({
-        path: BACKEND.audiotrackStatistics,
-        body: { playlistId, playlistName, secondsListened, status, trackId, trackName },
-        isAuthRequired: true,
-      });
-      const record = answer?.data;
-      if (session !== this.sessionGeneration) return;
-      if (isRecord(record) && typeof record._id === 'string') {
-        const id = record._id;
-        runInAction(() =>
-          this.trackStatisticsRegistry.set(id, record as unknown as TrackStatistics),
-        );
-      }
+      await this.sendStatistics(report, this.sessionGeneration);
     } catch (error) {
       this.logFailure(error);
     }
@@ -180,11 +185,7 @@ export abstract class StatisticsStore extends FavoritesStore {
 
   async savePlaylistProgress(playlistId: string, trackId: string): Promise<void> {
     try {
-      await this.apiStore.post({
-        path: BACKEND.playlistProgress,
-        body: { playlistId, trackId },
-        isAuthRequired: true,
-      });
+      await this.sendPlaylistProgress(playlistId, trackId);
     } catch (error) {
       this.logFailure(error);
     }
@@ -192,7 +193,9 @@ export abstract class StatisticsStore extends FavoritesStore {
 
   /**
    * The one entry point for a listening report: the statistics record, the playlist progress,
-   * then a refresh of the profile (its totals and star level) and of the played status.
+   * then a refresh of the profile (its totals and star level) and of the played status. A report
+   * that the offline gate refuses is kept and sent when the network returns; one that went out
+   * and failed otherwise is not (it may have reached the backend, and would count twice).
    */
   async saveAudioTrackStatistics(
     playlistId: string,
@@ -202,15 +205,187 @@ export abstract class StatisticsStore extends FavoritesStore {
     secondsListened: number,
     status: string,
   ): Promise<void> {
-    await this.updateAudioTrackStatistics(
-      trackId,
-      trackName,
-      playlistId,
-      playlistName,
-      secondsListened,
-      status,
+    const report = { playlistId, playlistName, trackId, trackName, secondsListened, status };
+    const session = this.sessionGeneration;
+    let statisticsSent = false;
+    try {
+      await this.sendStatistics(report, session);
+      statisticsSent = true;
+    } catch (error) {
+      if (isNoNetworkError(error)) {
+        this.keepListeningReport(report, false, session);
+        return;
+      }
+      this.logFailure(error);
+    }
+    try {
+      await this.sendPlaylistProgress(playlistId, trackId);
+    } catch (error) {
+      if (statisticsSent && isNoNetworkError(error)) {
+        this.keepListeningReport(report, true, session);
+        return;
+      }
+      this.logFailure(error);
+    }
+    this.reloadAfterListening();
+  }
+
+  /** The reports of the signed-in listener that wait for the network. */
+  get pendingListeningReports(): number {
+    const userId = this.userStore.userId;
+    return this._listeningOutbox.filter((entry) => entry.userId === userId).length;
+  }
+
+  /**
+   * Sends the waiting reports, oldest first, one at a time. A report leaves the outbox only once
+   * the backend has accepted it; a final refusal drops it; anything else (no network, a refused
+   * token, a server or transport failure) stops the sending and keeps the rest for later.
+   */
+  sendListeningOutbox(): Promise<void> {
+    this.outboxSending ??= this.drainListeningOutbox().finally(() => {
+      this.outboxSending = undefined;
+    });
+    return this.outboxSending;
+  }
+
+  /** Before a logout: waiting reports go out first, for a short while at most. */
+  async sendListeningOutboxBeforeLogout(): Promise<void> {
+    if (this.pendingListeningReports === 0 || !this.apiStore.isNetworkAvailable) return;
+    let timer: TimerHandle | undefined;
+    const waited = new Promise<void>((resolve) => {
+      timer = this.platform.clock.setTimeout(resolve, LOGOUT_SEND_WAIT_MS);
+    });
+    await Promise.race([this.sendListeningOutbox(), waited]);
+    this.platform.clock.clearTimeout(timer);
+  }
+
+  /** Restores the outbox at start; a copy that does not parse, or another account's, is dropped. */
+  protected async restoreListeningOutbox() {
+    const stored = await this.readStoredJson(STORAGE_KEY_LISTENING_OUTBOX);
+    if (stored === undefined) return;
+    const entries = readOutbox(stored);
+    if (!entries) {
+      this.logFailure(new MalformedAnswerError('stored listening outbox is not a list of reports'));
+      void this.writeListeningOutbox([]);
+      return;
+    }
+    const userId = this.userStore.userId;
+    const own = entries.filter((entry) => entry.userId === userId);
+    runInAction(() => {
+      this._listeningOutbox = own;
+    });
+    if (own.length !== entries.length) void this.writeListeningOutbox(own);
+  }
+
+  protected clearListeningOutbox() {
+    this._listeningOutbox = [];
+  }
+
+  private keepListeningReport(report: ListeningReport, statisticsSent: boolean, session: number) {
+    const userId = this.userStore.userId;
+    if (session !== this.sessionGeneration || !this.authStore.isLoggedIn || !userId) return;
+    const entries = [...this._listeningOutbox, { userId, report, statisticsSent }];
+    runInAction(() => {
+      this._listeningOutbox = entries;
+    });
+    void this.writeListeningOutbox(entries);
+  }
+
+  private async drainListeningOutbox(): Promise<void> {
+    const session = this.sessionGeneration;
+    const userId = this.userStore.userId;
+    let sentAny = false;
+    for (;;) {
+      if (session !== this.sessionGeneration) return;
+      const entry = this._listeningOutbox.find((candidate) => candidate.userId === userId);
+      if (!entry) break;
+      if (!this.apiStore.isNetworkAvailable) return;
+      try {
+        if (!entry.statisticsSent) {
+          await this.sendStatistics(entry.report, session);
+          if (session !== this.sessionGeneration) return;
+          this.replaceOutboxEntry(entry, { ...entry, statisticsSent: true });
+        }
+        await this.sendPlaylistProgress(entry.report.playlistId, entry.report.trackId);
+        if (session !== this.sessionGeneration) return;
+        this.replaceOutboxEntry(entry, undefined);
+        sentAny = true;
+      } catch (error) {
+        if (session !== this.sessionGeneration) return;
+        if (isFinalRefusal(error)) {
+          this.logFailure(error);
+          this.replaceOutboxEntry(entry, undefined);
+          continue;
+        }
+        if (!isNoNetworkError(error)) this.logFailure(error);
+        return;
+      }
+    }
+    if (sentAny) {
+      this.reloadAfterListening();
+      void this.loadStatistics();
+    }
+  }
+
+  /** Swaps one entry (found by identity, or by its successor) for another, or removes it. */
+  private replaceOutboxEntry(entry: OutboxEntry, next: OutboxEntry | undefined) {
+    const index = this._listeningOutbox.findIndex(
+      (candidate) =>
+        candidate === entry ||
+        (candidate.report === entry.report && candidate.userId === entry.userId),
     );
-    await this.savePlaylistProgress(playlistId, trackId);
+    if (index < 0) return;
+    const entries = [...this._listeningOutbox];
+    if (next) entries[index] = next;
+    else entries.splice(index, 1);
+    runInAction(() => {
+      this._listeningOutbox = entries;
+    });
+    void this.writeListeningOutbox(entries);
+  }
+
+  /** Outbox writes go out in order, so an older copy never lands after a newer one. */
+  private writeListeningOutbox(entries: readonly OutboxEntry[]): Promise<void> {
+    const write = () =>
+      entries.length === 0
+        ? this.storage
+            .removeAsyncStorageWithMultiValues([STORAGE_KEY_LISTENING_OUTBOX])
+            .catch((error: unknown) => this.logFailure(error))
+        : this.persistJson(STORAGE_KEY_LISTENING_OUTBOX, entries);
+    this.outboxWrites = this.outboxWrites.then(write, write);
+    return this.outboxWrites;
+  }
+
+  private async sendStatistics(report: ListeningReport, session: number): Promise<void> {
+    const answer = await this.apiStore.post<BackendAnswer<unknown>>({
+      path: BACKEND.audiotrackStatistics,
+      body: {
+        playlistId: report.playlistId,
+        playlistName: report.playlistName,
+        secondsListened: report.secondsListened,
+        status: report.status,
+        trackId: report.trackId,
+        trackName: report.trackName,
+      },
+      isAuthRequired: true,
+    });
+    const record = answer?.data;
+    if (session !== this.sessionGeneration) return;
+    if (isRecord(record) && typeof record._id === 'string') {
+      const id = record._id;
+      runInAction(() => this.trackStatisticsRegistry.set(id, record as unknown as TrackStatistics));
+    }
+  }
+
+  private async sendPlaylistProgress(playlistId: string, trackId: string): Promise<void> {
+    await this.apiStore.post({
+      path: BACKEND.playlistProgress,
+      body: { playlistId, trackId },
+      isAuthRequired: true,
+    });
+  }
+
+  private reloadAfterListening() {
     // Both started, neither waited for; the profile reload goes first.
     this.userStore.loadLoggedInUser().catch((error: unknown) => this.logFailure(error));
     void this.loadLastPlayedTrack();
