@@ -19,8 +19,7 @@ import type { AudioService, PlayerOptions, Progress } from '../platform/audio/ty
 import { AnalyticsPlatform } from '../stores/app/tracking';
 import { MediaControls } from './MediaControls';
 import { REMOTE_JUMP_SECONDS } from './playbackService';
-import { trackFileName } from '../stores/playlists/downloads';
-import { getTrackItem, trackLength } from './trackItem';
+import { trackLength } from './trackItem';
 
 /** What the player screen may call on the player. */
 export interface AudioPlayerHandle {
@@ -69,7 +68,7 @@ export function AudioPlayer({
   ref,
 }: AudioPlayerProps) {
   const { rootStore, playListsStore, userStore, appStore, logStore } = useStores();
-  const { audio, files } = rootStore.platform;
+  const { audio } = rootStore.platform;
   const playbackState = usePlaybackState(audio);
   // The displayed position as of the latest reading, also between renders.
   const displayed = useRef(0);
@@ -147,12 +146,12 @@ export function AudioPlayer({
       if (await step(audio.getCurrentTrack())) return;
       await step(audio.setupPlayer());
       await step(audio.updateOptions(PLAYER_OPTIONS));
-      // A track id that is no plain file name was never downloaded: it streams.
-      const fileName = playFromLocal ? trackFileName(trackId) : undefined;
-      const localUrl = fileName
-        ? ((await step(files.playableUri(fileName))) ?? files.fileUri(fileName))
+      const item = playListsStore.getTrackItem(trackRef.current, playFromLocal);
+      // In the browser the stored copy plays from an object URL; on phones it is the file itself.
+      const playable = playFromLocal
+        ? await step(playListsStore.playableTrackUri(trackId))
         : undefined;
-      await step(audio.add(getTrackItem(trackRef.current, playFromLocal, localUrl)));
+      await step(audio.add(playable ? { ...item, url: playable } : item));
       const { userId } = userStore;
       // Not awaited one by one: with several matching records the last seek issued decides.
       for (const record of playListsStore.trackStatistics) {
@@ -166,7 +165,7 @@ export function AudioPlayer({
       live = false;
       audio.destroy().catch(logFailure);
     };
-  }, [audio, files, trackId, playFromLocal, playListsStore, userStore, logFailure]);
+  }, [audio, trackId, playFromLocal, playListsStore, userStore, logFailure]);
 
   useImperativeHandle(
     ref,

@@ -1,10 +1,10 @@
 import { createTestRoot } from '../testing/createTestRoot';
-import { LogStore } from './LogStore';
 
 describe('LogStore', () => {
   it('keeps the newest rows up to the cap', () => {
     const { logStore } = createTestRoot().root.stores;
-    for (let i = 1; i <= LogStore.maxRows + 1; i += 1) logStore.info(i);
+    expect(logStore.maxRows).toBe(1000);
+    for (let i = 1; i <= logStore.maxRows + 1; i += 1) logStore.info(i);
     expect(logStore.logRows).toHaveLength(1000);
     expect(logStore.logRows[0].msg).toBe(2);
     expect(logStore.logRows.at(-1)?.msg).toBe(1001);

@@ -13,7 +13,7 @@ export interface LogRow {
 
 /** The most recent log lines of this run, in memory only: a trace of failures the stores swallow. */
 export class LogStore extends BaseStore {
-  static readonly maxRows = 1000;
+  readonly maxRows = 1000;
   logRows: readonly LogRow[] = [];
 
   constructor(root: RootStore) {
@@ -47,6 +47,6 @@ export class LogStore extends BaseStore {
 
   private addLog(level: LogLevel, msg: unknown) {
     const rows = [...this.logRows, { level, date: this.platform.clock.now(), msg }];
-    this.logRows = rows.length > LogStore.maxRows ? rows.slice(-LogStore.maxRows) : rows;
+    this.logRows = rows.length > this.maxRows ? rows.slice(-this.maxRows) : rows;
   }
 }

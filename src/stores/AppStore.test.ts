@@ -242,6 +242,16 @@ describe('update notice', () => {
     await root.onBeforeStart();
     expect(appStore.updateNotice).toEqual(expected);
   });
+
+  it('compares a published version with the version the device reports', () => {
+    const { appStore, platform } = setup();
+    // Handed on as a plain function, as the navigation does.
+    const { isAppLatest } = appStore;
+    expect(isAppLatest('2.10.0')).toBeGreaterThan(0);
+    expect(isAppLatest('2.4.1')).toBe(0);
+    platform.device.version = '2.11.0';
+    expect(isAppLatest('2.10.0')).toBeLessThan(0);
+  });
 });
 
 describe('trackAppEvent', () => {

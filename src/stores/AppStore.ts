@@ -29,7 +29,7 @@ import {
   sentEventName,
   type AppEventRequest,
 } from './app/tracking';
-import { updateNoticeFor, type UpdateNotice } from './app/version';
+import { compareVersions, updateNoticeFor, type UpdateNotice } from './app/version';
 
 export type {
   AchievementEntry,
@@ -50,7 +50,7 @@ export {
   type ConnectionWatchHandlers,
 } from './app/offline';
 export { AnalyticsPlatform, type AppEventRequest } from './app/tracking';
-export { isAppLatest, storePageUrl, updateNoticeFor, type UpdateNotice } from './app/version';
+export { compareVersions, storePageUrl, updateNoticeFor, type UpdateNotice } from './app/version';
 
 export type MainMenuType =
   'language' | 'profile' | 'intro-video' | 'statistics' | 'logout' | 'offline';
@@ -148,6 +148,14 @@ export class AppStore extends BaseStore {
       this.rootStore.build.storePages,
     );
   }
+
+  /**
+   * Compares a published version with the installed app's version as the device reports it:
+   * positive when the published one is higher, zero when equal, negative when lower. Bound, so
+   * it can be handed on as a plain function.
+   */
+  readonly isAppLatest = (publishedVersion: string): number =>
+    compareVersions(publishedVersion, this.platform.device.appVersion());
 
   getLabelForMenuItem(type: string): string {
     const locale = this.locale;

@@ -1,11 +1,11 @@
-import { isAppLatest, storePageUrl, updateNoticeFor } from './version';
+import { compareVersions, storePageUrl, updateNoticeFor } from './version';
 
 const pages = {
   ios: 'https://apps.apple.com/app/id0000000000',
   android: 'https://play.google.com/store/apps/details?id=app.trevalo',
 };
 
-describe('isAppLatest', () => {
+describe('compareVersions', () => {
   it.each([
     ['2.10.0', '2.4.1', 'positive'],
     ['2.4.1', '2.4.1', 'zero'],
@@ -16,7 +16,7 @@ describe('isAppLatest', () => {
     ['2.4.x', '2.4.0', 'zero'],
     ['', '2.4.1', 'negative'],
   ])('%s against an installed %s is %s', (version, installed, sign) => {
-    const result = isAppLatest(version, installed);
+    const result = compareVersions(version, installed);
     expect(sign === 'positive' ? result > 0 : sign === 'zero' ? result === 0 : result < 0).toBe(
       true,
     );

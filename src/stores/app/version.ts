@@ -13,10 +13,10 @@ function versionParts(version: string): number[] {
 }
 
 /**
- * Positive when `version` is higher than the installed version, zero when equal, negative when
+ * Positive when `version` is higher than `installedVersion`, zero when equal, negative when
  * lower. Parts compare as whole numbers from the left, so "2.10.0" is higher than "2.4.1".
  */
-export function isAppLatest(version: string, installedVersion: string): number {
+export function compareVersions(version: string, installedVersion: string): number {
   const given = versionParts(version);
   const installed = versionParts(installedVersion);
   const length = Math.max(given.length, installed.length, 3);
@@ -64,7 +64,7 @@ export function updateNoticeFor(
   const version = (ios ? document.iPhoneVersion : document.AndroidVersion) ?? '';
   const message = (ios ? document.iPhoneMessage : document.AndroidMessage) ?? '';
   if (typeof version !== 'string' || version.trim() === '') return undefined;
-  if (isAppLatest(version, device.installedVersion) <= 0) return undefined;
+  if (compareVersions(version, device.installedVersion) <= 0) return undefined;
   return {
     message: typeof message === 'string' ? message : '',
     storePageUrl: storePageUrl(pages, device.platformName),

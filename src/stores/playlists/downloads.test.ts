@@ -149,6 +149,28 @@ describe('downloads', () => {
   });
 });
 
+describe('getTrackItem', () => {
+  const evening = track('tr-1', { Title: 'Evening calm', Duration: '600.5' });
+
+  it('streams the file, with the length in whole seconds', async () => {
+    const { store } = await libraryWithTracks();
+    expect(store.getTrackItem(evening, false)).toEqual({
+      url: 'https://media.example/tr-1.mp3',
+      title: 'Evening calm',
+      duration: 600,
+      key: 'tr-1',
+      artist: 'trevalo',
+    });
+  });
+
+  it('plays the downloaded file with the local flag, unless the id was never a file name', async () => {
+    const { store } = await libraryWithTracks();
+    expect(store.getTrackItem(evening, true).url).toBe('file:///fake/documents/tr-1.mp3');
+    const odd = track('../tr-1');
+    expect(store.getTrackItem(odd, true).url).toBe(odd.File);
+  });
+});
+
 describe('downloads at logout', () => {
   it('cancels running transfers and leaves the documents directory existing and empty', async () => {
     const { store, files, platform, root } = await libraryWithTracks('t1', 't2');

@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, observableShallow, runInA
 import { failure, success, type Outcome } from '../../api/outcome';
 import type { Track } from '../../api/records/catalogue';
 import type { RootStore } from '../../app/createRootStore';
+import type { TrackItem } from '../../platform/audio/types';
 import {
   isPlainFileName,
   type DownloadTransfer,
@@ -12,6 +13,8 @@ import {
 import { STORAGE_KEY_DOWNLOADED_TRACKS } from '../../storage/keys';
 import { readDocuments } from './documents';
 import { StatisticsStore } from './statistics';
+
+export const TRACK_ARTIST = 'trevalo';
 
 export const DOWNLOAD_FAILED = 'download failed';
 export const REMOVE_ALL_FAILED = 'unable to remove all downloaded files';
@@ -86,6 +89,21 @@ export abstract class DownloadsStore extends StatisticsStore {
   trackFileUri(trackId: string): string | undefined {
     const name = trackFileName(trackId);
     return name === undefined ? undefined : this.platform.files.fileUri(name);
+  }
+
+  /**
+   * The queue entry for a track; with the local flag it names the downloaded file. A track whose
+   * id cannot be a file name was never downloaded, so it streams.
+   */
+  getTrackItem(track: Track, playFromLocal: boolean): TrackItem {
+    const localUri = playFromLocal ? this.trackFileUri(track.__DocumentID) : undefined;
+    return {
+      url: localUri ?? track.File,
+      title: track.Title,
+      duration: Number.parseInt(track.Duration, 10),
+      key: track.__DocumentID,
+      artist: TRACK_ARTIST,
+    };
   }
 
   /**
