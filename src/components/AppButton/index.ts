@@ -1,0 +1,2 @@
+export { AppButton, buttonLook } from './AppButton';
+export type { AppButtonProps, AppButtonSize, AppButtonType } from './AppButton';

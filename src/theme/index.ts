@@ -1,0 +1,5 @@
+export * from './colors';
+export * from './fonts';
+export * from './metrics';
+export * from './spacing';
+export * from './typography';
