@@ -13,8 +13,6 @@ const esmPackages = [
   '@react-navigation',
   'mobx',
   'mobx-react-lite',
-  'i18n-js',
-  'make-plural',
   '@native-html',
   '@braze',
   '@intercom',

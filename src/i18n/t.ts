@@ -1,28 +1,36 @@
-import { I18n } from 'i18n-js';
-
 import { BUILT_IN_TABLES, DEFAULT_BUILT_IN_LOCALE } from './tables';
 
-const MISSING = 'trevalo-missing';
+type Table = { readonly [key: string]: Table | string };
+
+/** The text at a dotted path of one table; a head ("login") or a miss gives nothing. */
+function textAt(table: Table | undefined, key: string): string | undefined {
+  let node: Table | string | undefined = table;
+  for (const part of key.split('.')) {
+    if (node === undefined || typeof node === 'string' || !Object.hasOwn(node, part)) {
+      return undefined;
+    }
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
 
 export function createBuiltInLookup(locale: string) {
-  const i18n = new I18n(BUILT_IN_TABLES, {
-    defaultLocale: DEFAULT_BUILT_IN_LOCALE,
-    locale: locale || DEFAULT_BUILT_IN_LOCALE,
-    enableFallback: true,
-  });
-  // A missing text yields the key itself, not the library's "[missing ...]" message.
-  i18n.missingBehavior = MISSING;
-  i18n.missingTranslation.register(MISSING, (_i18n, scope) =>
-    typeof scope === 'string' ? scope : scope.join('.'),
-  );
+  const current = locale || DEFAULT_BUILT_IN_LOCALE;
+  const tables = BUILT_IN_TABLES as unknown as Record<string, Table>;
+  // "en-GB" reads "en-GB", then "en", then the default table.
+  const order = [...new Set([current, current.split('-')[0], DEFAULT_BUILT_IN_LOCALE])]
+    .filter((name) => Object.hasOwn(tables, name))
+    .map((name) => tables[name]);
   return {
-    i18n,
+    locale: current,
     /** The text at `key` ("login.signIn") in this locale or in the fallback, else `key`. */
     t(key: string): string {
       if (key === '') return key;
-      const text: unknown = i18n.t(key);
-      // A key that ends at a head ("login") finds a table, not a text.
-      return typeof text === 'string' ? text : key;
+      for (const table of order) {
+        const text = textAt(table, key);
+        if (text !== undefined) return text;
+      }
+      return key;
     },
   };
 }
@@ -38,7 +46,7 @@ export function setBuiltInLocale(languageCode: string): void {
 }
 
 export function builtInLocale(): string {
-  return lookup.i18n.locale;
+  return lookup.locale;
 }
 
 /** The built-in phrase lookup; a key that no table holds yields itself. */

@@ -1,4 +1,12 @@
-import { expoImageCache } from './expoImageCache';
-import type { ImageCache } from './types';
+import { Image } from 'expo-image';
 
-export const imageCache: ImageCache = expoImageCache;
+import { preloadableUris, type ImageCache } from './types';
+
+export const imageCache: ImageCache = {
+  async preload(sources) {
+    const uris = preloadableUris(sources);
+    if (uris.length === 0) return true;
+    // Memory and disk, the policy the image elements read with.
+    return Image.prefetch(uris, { cachePolicy: 'memory-disk' });
+  },
+};
