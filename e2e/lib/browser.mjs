@@ -53,7 +53,7 @@ export function setUpBrowser() {
       });
       t.after(() => context.close());
       const app = new AppPage(context);
-      await app.blockOutsideRequests();
+      app.blockOutsideRequests();
       app.watch(await context.newPage());
       await app.goto(route);
       if (waitForReady) await app.waitForReady();
@@ -90,15 +90,13 @@ export class AppPage {
     this.context = context;
   }
 
+  /** Outside hosts do not resolve (see CHROMIUM_ARGS); what the page tried is listed here. */
   blockOutsideRequests() {
-    return this.context.route(
-      (url) => !isLoopback(url.href),
-      (route) => {
-        this.outsideRequests.push(`${route.request().method()} ${route.request().url()}`);
-        this.problems.push(`blocked request outside loopback: ${route.request().url()}`);
-        return route.abort('blockedbyclient');
-      },
-    );
+    this.context.on('requestfailed', (request) => {
+      if (isLoopback(request.url())) return;
+      this.outsideRequests.push(`${request.method()} ${request.url()}`);
+      this.problems.push(`blocked request outside loopback: ${request.url()}`);
+    });
   }
 
   watch(page) {
@@ -118,8 +116,8 @@ export class AppPage {
     page.on('requestfailed', (request) => {
       const reason = request.failure()?.errorText ?? 'unknown';
       // The page itself cancelled it (navigation, an aborted fetch, a media element seeking).
-      // Blocked ones are already listed by the route above.
-      if (reason === 'net::ERR_ABORTED' || reason.startsWith('net::ERR_BLOCKED_BY_CLIENT')) return;
+      // Outside ones are already listed by blockOutsideRequests().
+      if (reason === 'net::ERR_ABORTED' || !isLoopback(request.url())) return;
       this.problems.push(`request failed: ${request.method()} ${request.url()} (${reason})`);
     });
     page.on('response', (response) => {

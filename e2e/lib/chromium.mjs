@@ -38,7 +38,12 @@ export function requireChromium(env = process.env) {
 
 // Playwright adds --no-sandbox itself (the sandbox is off unless asked for) and gives every
 // launch a fresh, temporary user-data directory.
+//
+// Every host name but loopback resolves to nothing, so a test never reaches outside while the
+// page's requests still take the real network path (no interception, which would answer CORS
+// preflights in the browser's place).
 export const CHROMIUM_ARGS = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
