@@ -15,7 +15,12 @@ import { registerCms } from './routes/cms.ts';
 import { registerDev } from './routes/dev.ts';
 import { registerMedia } from './routes/media.ts';
 import { registerUpload } from './routes/upload.ts';
-import { devIdentityVerifier, randomToken, refuseAllIdentities } from './security.ts';
+import {
+  devIdentityVerifier,
+  randomToken,
+  refuseAllIdentities,
+  setHashConcurrency,
+} from './security.ts';
 import type { IdentityVerifier } from './security.ts';
 import { ensureSeedMedia } from './seed/media.ts';
 import { SEEDED_CONTENT_DIR } from './settings.ts';
@@ -126,6 +131,7 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
+  setHashConcurrency(settings.hashConcurrency);
   const development = settings.mode === 'development';
   const identityKey = development ? identityKeyFor(settings) : '';
 

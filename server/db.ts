@@ -10,6 +10,7 @@ CREATE TABLE IF NOT EXISTS users (
   username TEXT NOT NULL,
   username_key TEXT NOT NULL UNIQUE,
   password_hash TEXT,
+  address_proved INTEGER NOT NULL DEFAULT 0,
   profile TEXT NOT NULL,
   meta TEXT NOT NULL DEFAULT '{}',
   created_at INTEGER NOT NULL
@@ -17,7 +18,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 CREATE TABLE IF NOT EXISTS identities (
@@ -95,9 +97,31 @@ export type Database = DatabaseSync;
 export function openDatabase(dataDir: string): DatabaseSync {
   mkdirSync(dataDir, { recursive: true });
   const db = new DatabaseSync(path.join(dataDir, 'trevalo.sqlite'));
-  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  // In WAL mode, NORMAL syncs at checkpoints only: a committed write survives a crash of this
+  // process (not of the machine), and a commit no longer waits for the disk.
+  db.exec(
+    'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+  );
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Columns added after the first release of the schema; older data folders gain them here. */
+const ADDED_COLUMNS = [
+  { table: 'users', column: 'address_proved', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  // A session from before sliding expiry counts as last used when it was created.
+  { table: 'sessions', column: 'last_used_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+];
+
+function migrate(db: DatabaseSync): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((row) => row.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      if (column === 'last_used_at') db.exec('UPDATE sessions SET last_used_at = created_at');
+    }
+  }
 }
 
 /** Runs `work` in one transaction. */

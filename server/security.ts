@@ -8,17 +8,67 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 import type { ScryptOptions } from 'node:crypto';
+import { MAX_SCRYPT_COST, MIN_SCRYPT_COST } from './settings.ts';
 
 const SCRYPT_BLOCK_SIZE = 8;
 const SCRYPT_PARALLELISM = 1;
 const SCRYPT_KEY_LENGTH = 64;
 
+/** Runs at most `limit` tasks at once, the others in arrival order. */
+export class Slots {
+  private limit: number;
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(limit: number) {
+    this.limit = limit;
+  }
+
+  setLimit(limit: number): void {
+    this.limit = Math.max(1, limit);
+    this.startWaiting();
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      this.running -= 1;
+      this.startWaiting();
+    }
+  }
+
+  private startWaiting(): void {
+    while (this.running < this.limit && this.waiting.length > 0) {
+      this.running += 1;
+      this.waiting.shift()!();
+    }
+  }
+}
+
+// scrypt runs on the libuv thread pool, which file reads share: a burst of sign-ups would
+// otherwise hold every thread and stall media for seconds. One limit for the process, since
+// the pool is the process's.
+const hashing = new Slots(2);
+
+export function setHashConcurrency(limit: number): void {
+  hashing.setLimit(limit);
+}
+
 function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCallback(password, salt, SCRYPT_KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scryptCallback(password, salt, SCRYPT_KEY_LENGTH, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 function scryptOptions(cost: number, blockSize: number, parallelism: number): ScryptOptions {
@@ -48,12 +98,23 @@ export async function hashPassword(password: string, cost: number): Promise<stri
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, cost, blockSize, parallelism, salt, key] = parts;
+  const [, costText, blockSizeText, parallelismText, salt, key] = parts;
+  const [cost, blockSize, parallelism] = [costText, blockSizeText, parallelismText].map(Number);
+  // A stored hash names its own cost; one beyond these bounds would take the server's memory.
+  const inBounds = (value: number, min: number, max: number) =>
+    Number.isInteger(value) && value >= min && value <= max;
+  if (
+    !inBounds(cost, MIN_SCRYPT_COST, MAX_SCRYPT_COST) ||
+    !inBounds(blockSize, 1, 16) ||
+    !inBounds(parallelism, 1, 4)
+  ) {
+    return false;
+  }
   const expected = Buffer.from(key, 'base64url');
   const actual = await scrypt(
     password,
     Buffer.from(salt, 'base64url'),
-    scryptOptions(Number(cost), Number(blockSize), Number(parallelism)),
+    scryptOptions(cost, blockSize, parallelism),
   );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
@@ -182,11 +243,25 @@ export class RateLimiter {
     return undefined;
   }
 
-  /** Whether the key is already over its limit, without counting. */
-  blocked(key: string, now = Date.now()): number | undefined {
+  /**
+   * Takes one of the key's attempts before the work it guards, so concurrent attempts meet the
+   * limit as sequential ones do; answers the seconds to wait when none is left.
+   */
+  take(key: string, now = Date.now()): number | undefined {
     const entry = this.windows.get(key);
-    if (!entry || now - entry.start >= this.windowMs || entry.count < this.max) return undefined;
-    return Math.ceil((entry.start + this.windowMs - now) / 1000);
+    if (entry && now - entry.start < this.windowMs && entry.count >= this.max) {
+      return Math.ceil((entry.start + this.windowMs - now) / 1000);
+    }
+    return this.hit(key, now);
+  }
+
+  /**
+   * Gives back an attempt taken with `take` at `takenAt` that turned out not to count (a
+   * success); nothing when the window has started afresh since.
+   */
+  release(key: string, takenAt: number): void {
+    const entry = this.windows.get(key);
+    if (entry && entry.start <= takenAt && entry.count > 0) entry.count -= 1;
   }
 
   private prune(now: number): void {

@@ -29,6 +29,9 @@ export interface ServerSettings {
   uploadMaxBytes: number;
   /** log2 of the scrypt cost N. */
   scryptCost: number;
+  /** Password hashes computed at once; the rest of the thread pool stays free for file reads. */
+  hashConcurrency: number;
+  session: SessionSetting;
   signInLimit: RateLimitSetting;
   resetLimit: RateLimitSetting;
   resetCodeTtlSeconds: number;
@@ -38,12 +41,23 @@ export interface ServerSettings {
   logLevel: string;
 }
 
+export interface SessionSetting {
+  /** A token unused for this long is refused. */
+  idleDays: number;
+  /** A token this old is refused, however often it is used. */
+  maxAgeDays: number;
+}
+
 export interface RateLimitSetting {
   max: number;
   windowSeconds: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
+
+/** Bounds of log2 N: below 2^10 a hash is cheap to guess, above 2^17 one takes 128 MB or more. */
+export const MIN_SCRYPT_COST = 10;
+export const MAX_SCRYPT_COST = 17;
 
 // The shared settings file is a typeless .ts module outside this package; Node reparses it as
 // ESM and warns about it on every start. The warning says nothing useful here.
@@ -64,14 +78,30 @@ export async function loadDeploymentSettings(env: Environment): Promise<Deployme
   return resolveDeploymentSettings(defaults, env);
 }
 
-function intSetting(env: Environment, name: string, fallback: number, min: number): number {
+function intSetting(
+  env: Environment,
+  name: string,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) {
-    throw new Error(`${name} must be a whole number of at least ${min}`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(
+      max === Number.MAX_SAFE_INTEGER
+        ? `${name} must be a whole number of at least ${min}`
+        : `${name} must be a whole number from ${min} to ${max}`,
+    );
   }
   return value;
+}
+
+/** The libuv thread pool's size in this process (4 unless the environment sets it). */
+export function threadPoolSize(env: Environment = process.env): number {
+  const size = Number(env.UV_THREADPOOL_SIZE);
+  return Number.isInteger(size) && size > 0 ? size : 4;
 }
 
 function listSetting(env: Environment, name: string): string[] {
@@ -103,7 +133,14 @@ export async function loadServerSettings(env: Environment = process.env): Promis
     identityKey: env.TREVALO_SERVER_IDENTITY_KEY || '',
     uploadToken: deployment.uploadToken,
     uploadMaxBytes: intSetting(env, 'TREVALO_SERVER_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1),
-    scryptCost: intSetting(env, 'TREVALO_SERVER_SCRYPT_COST', 15, 10),
+    scryptCost: intSetting(env, 'TREVALO_SERVER_SCRYPT_COST', 15, MIN_SCRYPT_COST, MAX_SCRYPT_COST),
+    hashConcurrency: intSetting(
+      env,
+      'TREVALO_SERVER_HASH_CONCURRENCY',
+      Math.max(1, Math.floor(threadPoolSize(process.env) / 2)),
+      1,
+    ),
+    session: sessionSetting(env),
     signInLimit: {
       max: intSetting(env, 'TREVALO_SERVER_SIGNIN_LIMIT', 10, 1),
       windowSeconds: intSetting(env, 'TREVALO_SERVER_SIGNIN_WINDOW_SECONDS', 300, 1),
@@ -112,11 +149,22 @@ export async function loadServerSettings(env: Environment = process.env): Promis
       max: intSetting(env, 'TREVALO_SERVER_RESET_LIMIT', 5, 1),
       windowSeconds: intSetting(env, 'TREVALO_SERVER_RESET_WINDOW_SECONDS', 900, 1),
     },
-    resetCodeTtlSeconds: intSetting(env, 'TREVALO_SERVER_RESET_CODE_TTL_SECONDS', 900, 1),
+    resetCodeTtlSeconds: intSetting(env, 'TREVALO_SERVER_RESET_CODE_TTL_SECONDS', 600, 1, 3600),
     testers: listSetting(env, 'TREVALO_SERVER_TESTERS').map((address) => address.toLowerCase()),
     cms: deployment.cms,
     logLevel: env.TREVALO_SERVER_LOG_LEVEL || 'info',
   };
+}
+
+function sessionSetting(env: Environment): SessionSetting {
+  const idleDays = intSetting(env, 'TREVALO_SERVER_SESSION_IDLE_DAYS', 30, 1, 3650);
+  const maxAgeDays = intSetting(env, 'TREVALO_SERVER_SESSION_MAX_DAYS', 180, 1, 3650);
+  if (maxAgeDays < idleDays) {
+    throw new Error(
+      'TREVALO_SERVER_SESSION_MAX_DAYS must be at least TREVALO_SERVER_SESSION_IDLE_DAYS',
+    );
+  }
+  return { idleDays, maxAgeDays };
 }
 
 export function isLoopback(host: string): boolean {

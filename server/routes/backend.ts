@@ -38,13 +38,23 @@ const MAX_SECONDS = 86_400;
 /** Slack, in seconds, between the wall clock and the positions a player reports. */
 const CLOCK_SLACK_SECONDS = 5;
 const RESET_ATTEMPTS = 5;
+const DAY_MS = 86_400_000;
+/** A session's last use is written at most this often, so reads stay reads. */
+const SESSION_TOUCH_MS = 60_000;
 
 interface UserRow {
   id: string;
   username: string;
   username_key: string;
   password_hash: string | null;
+  /** Whether the owner has shown they receive mail at the address. */
+  address_proved: number;
   profile: string;
+}
+
+interface SessionUserRow extends UserRow {
+  session_created_at: number;
+  session_used_at: number;
 }
 
 interface StoredProfile {
@@ -106,17 +116,25 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
     userById: db.prepare('SELECT * FROM users WHERE id = ?'),
     userByKey: db.prepare('SELECT * FROM users WHERE username_key = ?'),
     userByToken: db.prepare(
-      'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
+      `SELECT users.*, sessions.created_at AS session_created_at, sessions.last_used_at AS session_used_at
+       FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
     ),
     insertUser: db.prepare(
-      'INSERT INTO users (id, username, username_key, password_hash, profile, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO users (id, username, username_key, password_hash, address_proved, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
     updateProfile: db.prepare('UPDATE users SET profile = ? WHERE id = ?'),
     updateMeta: db.prepare('UPDATE users SET meta = ? WHERE id = ?'),
     updatePassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    addressProved: db.prepare('UPDATE users SET address_proved = 1 WHERE id = ?'),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
     insertSession: db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ),
+    touchSession: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+    deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+    deleteExpiredSessionsOf: db.prepare(
+      'DELETE FROM sessions WHERE user_id = ? AND (last_used_at <= ? OR created_at <= ?)',
     ),
     identity: db.prepare('SELECT user_id FROM identities WHERE provider = ? AND subject = ?'),
     insertIdentity: db.prepare(
@@ -201,9 +219,14 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
     };
   }
 
+  const idleMs = settings.session.idleDays * DAY_MS;
+  const maxAgeMs = settings.session.maxAgeDays * DAY_MS;
+
   function startSession(user: UserRow): string {
     const token = randomToken(32);
-    statements.insertSession.run(sha256(token), user.id, Date.now());
+    const now = Date.now();
+    statements.deleteExpiredSessionsOf.run(user.id, now - idleMs, now - maxAgeMs);
+    statements.insertSession.run(sha256(token), user.id, now, now);
     return token;
   }
 
@@ -219,6 +242,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
     username: string,
     passwordHash: string | null,
     profile: StoredProfile,
+    addressProved = false,
   ): UserRow {
     const id = newId();
     statements.insertUser.run(
@@ -226,6 +250,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       username,
       username.toLowerCase(),
       passwordHash,
+      addressProved ? 1 : 0,
       JSON.stringify(profile),
       Date.now(),
     );
@@ -235,9 +260,17 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
   function currentUser(request: FastifyRequest): UserRow {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer (\S+)$/.exec(header);
-    const user = match ? statements.userByToken.get(sha256(match[1])) : undefined;
+    if (!match) throw new HttpError(401, 'Sign-in required');
+    const tokenHash = sha256(match[1]);
+    const user = statements.userByToken.get(tokenHash) as unknown as SessionUserRow | undefined;
     if (!user) throw new HttpError(401, 'Sign-in required');
-    return user as unknown as UserRow;
+    const now = Date.now();
+    if (now - user.session_used_at >= idleMs || now - user.session_created_at >= maxAgeMs) {
+      statements.deleteSession.run(tokenHash);
+      throw new HttpError(401, 'The session has expired; sign in again');
+    }
+    if (now - user.session_used_at >= SESSION_TOUCH_MS) statements.touchSession.run(now, tokenHash);
+    return user;
   }
 
   function playlistDocument(playlistId: string): CmsDocument | undefined {
@@ -299,7 +332,11 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       const username = body.username.trim();
       const key = username.toLowerCase();
       const limitKey = `${clientKey(request)}|${key}`;
-      const wait = signInPerClient.hit(clientKey(request)) ?? signInFailures.blocked(limitKey);
+      // The attempt counts from the start: guesses sent at once meet the limit as guesses sent
+      // one after another do. A success gives its attempt back.
+      const takenAt = Date.now();
+      const wait =
+        signInPerClient.hit(clientKey(request), takenAt) ?? signInFailures.take(limitKey, takenAt);
       if (wait !== undefined) throw tooMany(wait);
 
       const existing = statements.userByKey.get(key) as unknown as UserRow | undefined;
@@ -307,20 +344,22 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
         const ok = existing.password_hash
           ? await verifyPassword(body.password, existing.password_hash)
           : await verifyAgainstDummy(body.password, settings.scryptCost);
-        if (!ok) {
-          signInFailures.hit(limitKey);
-          return refused('invalidCredentials');
-        }
-        return signedIn(existing, false);
+        if (!ok) return refused('invalidCredentials');
+        signInFailures.release(limitKey, takenAt);
+        // While the password was checked, the account may have gone or its password changed
+        // (a reset or a join revoking its sessions): no session for the old one then.
+        const current = statements.userById.get(existing.id) as unknown as UserRow | undefined;
+        if (current?.password_hash !== existing.password_hash) return refused('invalidCredentials');
+        return signedIn(current, false);
       }
       if (body.onlySignIn !== false) {
         await verifyAgainstDummy(body.password, settings.scryptCost);
-        signInFailures.hit(limitKey);
         return refused('invalidCredentials');
       }
       const passwordHash = await hashPassword(body.password, settings.scryptCost);
       // Another request may have created the address while the hash was computed.
       if (statements.userByKey.get(key)) return refused('invalidCredentials');
+      signInFailures.release(limitKey, takenAt);
       const user = createUser(username, passwordHash, {
         name: body.profile?.name ?? '',
         loginMethod: body.profile?.loginMethod ?? 'email',
@@ -347,13 +386,14 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       async (request) => {
         const body = request.body as { token: string; profile?: StoredProfile };
         const limitKey = `${clientKey(request)}|${provider}`;
-        const wait = signInPerClient.hit(clientKey(request)) ?? signInFailures.blocked(limitKey);
+        const takenAt = Date.now();
+        const wait =
+          signInPerClient.hit(clientKey(request), takenAt) ??
+          signInFailures.take(limitKey, takenAt);
         if (wait !== undefined) throw tooMany(wait);
         const claims = ctx.verifyIdentity(body.token, provider);
-        if (!claims) {
-          signInFailures.hit(limitKey);
-          return refused('invalidToken');
-        }
+        if (!claims) return refused('invalidToken');
+        signInFailures.release(limitKey, takenAt);
         return signInWithIdentity(provider, claims, body.profile);
       },
     );
@@ -375,13 +415,25 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       if (holder) {
         // Joining an existing account needs an address the provider has verified.
         if (claims.email_verified !== true) return refused('emailInUse');
+        if (!holder.address_proved) {
+          // Whoever set the password never showed they own the address; the provider says this
+          // listener does. The password and its sessions go; the owner can set one by reset.
+          statements.updatePassword.run(null, holder.id);
+          statements.deleteSessionsOf.run(holder.id);
+          statements.addressProved.run(holder.id);
+        }
         statements.insertIdentity.run(provider, claims.sub, holder.id);
-        return signedIn(holder, false);
+        return signedIn(statements.userById.get(holder.id) as unknown as UserRow, false);
       }
-      const user = createUser(address, null, {
-        name: claims.name ?? profile?.name ?? '',
-        loginMethod: profile?.loginMethod ?? provider,
-      });
+      const user = createUser(
+        address,
+        null,
+        {
+          name: claims.name ?? profile?.name ?? '',
+          loginMethod: profile?.loginMethod ?? provider,
+        },
+        Boolean(claims.email?.trim()) && claims.email_verified === true,
+      );
       statements.insertIdentity.run(provider, claims.sub, user.id);
       return signedIn(user, true);
     });
@@ -593,6 +645,10 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
         if (again.used_at !== null) return false;
         statements.resetUsed.run(Date.now(), tokenHash);
         statements.updatePassword.run(passwordHash, reset.user_id);
+        // The code came through the mailbox, which proves the address; every session of the
+        // old password ends.
+        statements.addressProved.run(reset.user_id);
+        statements.deleteSessionsOf.run(reset.user_id);
         return true;
       });
       if (!done) throw new HttpError(400, 'The reset request is unknown, used or expired');

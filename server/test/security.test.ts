@@ -182,6 +182,40 @@ describe('rate limits', async () => {
   });
 });
 
+describe('the sign-in limit under concurrent attempts', async () => {
+  // The default limit of 10 failures per address and client.
+  const { app } = await startServer();
+
+  it('lets 100 wrong guesses sent at once through no further than the limit', async () => {
+    await signUp(app, 'crowd@example.com', 'right');
+    const guesses = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        call(app, {
+          method: 'POST',
+          url: '/api/user/login',
+          body: { username: 'crowd@example.com', password: `guess ${i}`, onlySignIn: true },
+        }),
+      ),
+    );
+    const statuses = guesses.map((response) => response.statusCode);
+    assert.equal(statuses.filter((code) => code === 200).length, 10);
+    assert.equal(statuses.filter((code) => code === 429).length, 90);
+    assert.ok(guesses.every((response) => response.json().data?.status !== 'success'));
+  });
+
+  it('does not count successful sign-ins against the limit', async () => {
+    await signUp(app, 'regular@example.com', 'right');
+    for (let i = 0; i < 12; i++) {
+      const response = await call(app, {
+        method: 'POST',
+        url: '/api/user/login',
+        body: { username: 'regular@example.com', password: 'right', onlySignIn: true },
+      });
+      assert.equal(response.json().data.status, 'success', `sign-in ${i + 1}`);
+    }
+  });
+});
+
 describe('password reset', async () => {
   const { app, context } = await startServer({
     TREVALO_SERVER_RESET_CODE_TTL_SECONDS: '60',
@@ -322,25 +356,87 @@ describe('Apple and Facebook sign-in', async () => {
     }
   });
 
-  it('does not join an existing e-mail account on an unverified address', async () => {
-    await signUp(app, 'taken@example.com');
-    const facebook = (email_verified: boolean, sub: string) =>
-      call(app, {
+  const facebook = (email: string, email_verified: boolean, sub: string) =>
+    call(app, {
+      method: 'POST',
+      url: '/api/user/facebook-login',
+      body: {
+        token: mintDevIdentityToken(TEST_IDENTITY_KEY, {
+          aud: 'facebook',
+          sub,
+          email,
+          email_verified,
+        }),
+      },
+    });
+  const passwordSignIn = async (username: string, password: string) =>
+    (
+      await call(app, {
         method: 'POST',
-        url: '/api/user/facebook-login',
-        body: {
-          token: mintDevIdentityToken(TEST_IDENTITY_KEY, {
-            aud: 'facebook',
-            sub,
-            email: 'taken@example.com',
-            email_verified,
-          }),
-        },
-      });
-    assert.notEqual((await facebook(false, 'fb-1')).json().data.status, 'success');
-    const joined = (await facebook(true, 'fb-2')).json().data;
+        url: '/api/user/login',
+        body: { username, password, onlySignIn: true },
+      })
+    ).json().data.status;
+  const tokenStatus = async (token: string) =>
+    (await call(app, { url: '/api/loggedInUser', token })).statusCode;
+  const resetPassword = async (username: string, password: string) => {
+    const { passwordResetToken } = (
+      await call(app, {
+        method: 'POST',
+        url: '/api/user/passwordreset/start',
+        body: { username },
+      })
+    ).json().data;
+    const mails = (await call(app, { url: `/dev/mailbox/${username}` })).json().data.mails;
+    const ended = await call(app, {
+      method: 'POST',
+      url: '/api/user/passwordreset/end',
+      body: { code: mails.at(-1).code, password, passwordResetToken },
+    });
+    assert.equal(ended.statusCode, 200);
+  };
+
+  it('does not join an existing e-mail account on an unverified address', async () => {
+    const holder = await signUp(app, 'taken@example.com', 'pw');
+    assert.notEqual(
+      (await facebook('taken@example.com', false, 'fb-1')).json().data.status,
+      'success',
+    );
+    assert.equal(await passwordSignIn('taken@example.com', 'pw'), 'success');
+    assert.equal(await tokenStatus(holder.token), 200);
+  });
+
+  it('takes the password and sessions from an account whose address was never proved', async () => {
+    const squatter = await signUp(app, 'victim@example.com', 'squatter password');
+    const joined = (await facebook('victim@example.com', true, 'fb-victim')).json().data;
     assert.equal(joined.status, 'success');
     assert.equal(joined.userCreated, false);
+    assert.equal(joined.user._id, squatter.id);
+    assert.equal(await tokenStatus(squatter.token), 401);
+    assert.equal(await tokenStatus(joined.user.token), 200);
+    assert.equal(
+      await passwordSignIn('victim@example.com', 'squatter password'),
+      'invalidCredentials',
+    );
+    // The owner can choose a password through the mailbox, and keeps it at the next join.
+    await resetPassword('victim@example.com', 'owner password');
+    assert.equal(await passwordSignIn('victim@example.com', 'owner password'), 'success');
+  });
+
+  it('keeps the password and sessions of an account whose address was proved', async () => {
+    await signUp(app, 'owner@example.com', 'first');
+    await resetPassword('owner@example.com', 'proved');
+    const session = (
+      await call(app, {
+        method: 'POST',
+        url: '/api/user/login',
+        body: { username: 'owner@example.com', password: 'proved', onlySignIn: true },
+      })
+    ).json().data.user.token;
+    const joined = (await facebook('owner@example.com', true, 'fb-owner')).json().data;
+    assert.equal(joined.status, 'success');
+    assert.equal(await tokenStatus(session), 200);
+    assert.equal(await passwordSignIn('owner@example.com', 'proved'), 'success');
   });
 
   it('refuses every identity token in production mode', async () => {
