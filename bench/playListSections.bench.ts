@@ -90,19 +90,32 @@ function median(samples: number[]) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function time(run: () => unknown) {
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    // hrtime: the test environment's performance.now() is coarse.
-    const start = process.hrtime.bigint();
-    run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+// hrtime: the test environment's performance.now() is coarse.
+function once(run: () => unknown) {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/** Both sides warmed up, then run alternately, so drift and GC fall on both alike. */
+function interleaved(a: () => unknown, b: () => unknown) {
+  for (let i = 0; i < 5; i += 1) {
+    a();
+    b();
   }
-  return median(samples);
+  const samplesA: number[] = [];
+  const samplesB: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    samplesA.push(once(a));
+    samplesB.push(once(b));
+  }
+  return [median(samplesA), median(samplesB)] as const;
 }
 
 const lines: string[] = [];
 const report = (line: string) => lines.push(line);
+const ratio = (a: number, b: number, digits = 2) =>
+  `${(a / b).toFixed(digits)} (${a.toFixed(2)} ms / ${b.toFixed(2)} ms, medians of ${RUNS})`;
 
 test('playListSections on a large catalogue', async () => {
   const { root, platform } = createTestRoot();
@@ -112,29 +125,46 @@ test('playListSections on a large catalogue', async () => {
   store.setupCategories(data.categories);
   store.setupPlaylists(data.playlists);
   store.setupTrackData(data.tracks);
+  const plainEn = () => plainSections(data.categories, data.playlists, 'en', '1');
 
   // (a) Unobserved, every read derives the sections afresh from the registries.
-  for (let i = 0; i < 3; i += 1) void store.playListSections;
-  plainSections(data.categories, data.playlists, 'en', '1');
-  const derived = time(() => store.playListSections);
-  const plain = time(() => plainSections(data.categories, data.playlists, 'en', '1'));
+  const [derived, plain] = interleaved(() => store.playListSections, plainEn);
   const sections = store.playListSections;
-  const reference = plainSections(data.categories, data.playlists, 'en', '1');
+  const reference = plainEn();
   const same =
     JSON.stringify(sections.map((s) => [s.title, s.data[0].map((p) => p.__DocumentID)])) ===
     JSON.stringify(reference.map((s) => [s.title, s.data[0].map((p) => p.__DocumentID)]));
 
-  // Observed, a read between changes is served from the computed value.
+  // Observed: what one change of an input costs, the recomputation included (the reaction
+  // reads the new sections before the change returns).
   let recomputations = 0;
+  let shown = 0;
   const stop = reaction(
     () => store.playListSections,
-    () => {
+    (next) => {
       recomputations += 1;
+      shown = next.length;
     },
   );
-  const cached = time(() => store.playListSections);
+  let german = false;
+  const [switchLanguage, plainAfterSwitch] = interleaved(
+    () => {
+      german = !german;
+      selectLanguage(root, german ? 'de' : 'en');
+    },
+    () => plainSections(data.categories, data.playlists, german ? 'de' : 'en', '1'),
+  );
+  selectLanguage(root, 'en');
+  const filter = data.categories[0].__DocumentID;
+  const [toggleFilter] = interleaved(
+    () => store.toggleFilter(filter),
+    () => undefined,
+  );
+  if (store.selectedCategories.length > 0) store.toggleFilter(filter);
 
-  // (b) One download from 0 to 100 percent while the sections are observed.
+  // (b) One download from 0 to 100 percent while the sections are observed: no recomputation.
+  // Then one change that must recompute, so that a broken observation cannot print 0 above.
+  recomputations = 0;
   const trackId = data.tracks[0].__DocumentID;
   store.setDownloadingTrackData(trackId);
   store.downloadAudioFile(trackId);
@@ -143,6 +173,10 @@ test('playListSections on a large catalogue', async () => {
   }
   platform.files.downloads.finish(trackId, { status: 200, bytes: 1000 });
   await flushPromises();
+  const duringDownload = recomputations;
+  recomputations = 0;
+  store.toggleFilter(filter);
+  const afterFilter = recomputations;
   stop();
 
   report(
@@ -150,17 +184,17 @@ test('playListSections on a large catalogue', async () => {
       `${sections.length} sections, ${sections.reduce((n, s) => n + s.data[0].length, 0)} playlists shown` +
       `${same ? '' : ' (differs from the plain pass!)'}`,
   );
+  report(`(a) playListSections derived afresh / plain single pass: ${ratio(derived, plain)}`);
   report(
-    `(a) playListSections derived afresh / plain single pass: ${(derived / plain).toFixed(2)} ` +
-      `(${derived.toFixed(2)} ms / ${plain.toFixed(2)} ms, medians of ${RUNS})`,
+    `    language switch, sections recomputed / plain single pass: ${ratio(switchLanguage, plainAfterSwitch)}`,
   );
   report(
-    `    playListSections read while observed / plain single pass: ${(cached / plain).toFixed(4)} ` +
-      `(${cached.toFixed(4)} ms)`,
+    `    filter toggle, sections recomputed / plain single pass: ${ratio(toggleFilter, plain)} ` +
+      `(${shown} sections shown last)`,
   );
   report(
-    `(b) playListSections recomputations during one download 0..100 %: ${recomputations} ` +
-      `(downloaded: ${store.downloadedTrackIds.includes(trackId)})`,
+    `(b) playListSections recomputations during one download 0..100 %: ${duringDownload} ` +
+      `(downloaded: ${store.downloadedTrackIds.includes(trackId)}); after one filter toggle: ${afterFilter}`,
   );
 
   const text = `${lines.join('\n')}\n`;

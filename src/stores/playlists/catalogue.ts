@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 
 import { CMS_READS } from '../../api/cmsContract';
 import { toLogText } from '../../api/outcome';
@@ -12,7 +20,7 @@ import {
   STORAGE_KEY_TRACKS,
 } from '../../storage/keys';
 import { groupBy, parseStoredJson } from '../../storage/storage';
-import { containsText, readAnswerDocuments, readDocuments, sortBySortOrder } from './documents';
+import { containsText, readAnswerDocuments, readDocuments, sortOrderOf } from './documents';
 
 type CatalogueList = 'categories' | 'playlists' | 'tracks';
 
@@ -20,11 +28,33 @@ type CatalogueList = 'categories' | 'playlists' | 'tracks';
  * The catalogue half of the playlists store: categories, playlists and tracks of every
  * language, with the filters, search and voice choice the library screens draw from.
  */
+/** A copy of `registry` with `documents` added or replaced by id; insertion order is kept. */
+function withDocuments<T extends { __DocumentID: string }>(
+  registry: ReadonlyMap<string, T>,
+  documents: readonly T[],
+): ReadonlyMap<string, T> {
+  const next = new Map(registry);
+  for (const document of documents) next.set(document.__DocumentID, document);
+  return next;
+}
+
+interface ShownEntry {
+  playlist: Playlist;
+  /** Place in registry order, for stable sorting. */
+  index: number;
+  /** Place of the category; -1 for a category the registry lacks. */
+  key: number;
+  /** `Sort_Order` as a number; Infinity when it has none. */
+  order: number;
+}
+
 export abstract class CatalogueStore extends BaseStore {
   // Records are never changed after they arrive, so the maps hold them by reference.
-  categoryRegistry = new Map<string, Category>();
-  playlistsRegistry = new Map<string, Playlist>();
-  tracksRegistry = new Map<string, Track>();
+  // Replaced whole on each load (copy on write): the library reads every entry at once, and
+  // one reference to observe costs far less than an observed value per entry.
+  categoryRegistry: ReadonlyMap<string, Category> = new Map();
+  playlistsRegistry: ReadonlyMap<string, Playlist> = new Map();
+  tracksRegistry: ReadonlyMap<string, Track> = new Map();
   selectedCategoryRegistry = new Map<string, string>();
   searchKey = '';
   _selectedPlaylist: string | undefined = undefined;
@@ -39,9 +69,9 @@ export abstract class CatalogueStore extends BaseStore {
   constructor(root: RootStore) {
     super(root);
     makeObservable(this, {
-      categoryRegistry: observableShallow,
-      playlistsRegistry: observableShallow,
-      tracksRegistry: observableShallow,
+      categoryRegistry: observableRef,
+      playlistsRegistry: observableRef,
+      tracksRegistry: observableRef,
       selectedCategoryRegistry: observable,
       searchKey: observable,
       _selectedPlaylist: observable,
@@ -57,6 +87,7 @@ export abstract class CatalogueStore extends BaseStore {
       playlists: computed,
       playlistImages: computed,
       sortedPlaylists: computed,
+      sortedEntries: computed,
       playLists: computed,
       playListSections: computed,
       selectedPlaylist: computed,
@@ -141,30 +172,75 @@ export abstract class CatalogueStore extends BaseStore {
 
   /** The playlists the library shows, grouped by category in order of first appearance. */
   get playLists(): Map<string, Playlist[]> {
-    const language = this.selectedLanguageCode;
-    const filters = this.selectedCategoryRegistry;
-    const search = this.searchKey;
-    const searchedCategories = new Set(this.activeCategoryIds);
-    const shown = this.sortedPlaylists.filter(
-      (playlist) =>
-        playlist.Language === language &&
-        (filters.size === 0 || filters.has(playlist.Category)) &&
-        (search === '' ||
-          containsText(playlist.Title, search) ||
-          searchedCategories.has(playlist.Category)),
-    );
-    return groupBy(shown, (playlist) => playlist.Category);
+    const groups = new Map<string, Playlist[]>();
+    for (const [categoryId, entries] of this.shownGroups()) {
+      groups.set(
+        categoryId,
+        entries.map((entry) => entry.playlist),
+      );
+    }
+    return groups;
   }
 
   get playListSections(): PlaylistSection[] {
     const sections: PlaylistSection[] = [];
-    for (const [categoryId, playlists] of this.playLists) {
+    for (const [categoryId, entries] of this.shownGroups()) {
+      // By `Sort_Order`, numbered ones first; ties and unnumbered ones keep their order.
+      entries.sort((a, b) => (a.order === b.order ? a.index - b.index : a.order - b.order));
       sections.push({
         title: this.categoryRegistry.get(categoryId)?.Title,
-        data: [sortBySortOrder(playlists)],
+        data: [entries.map((entry) => entry.playlist)],
       });
     }
     return sections;
+  }
+
+  /**
+   * The preferred voice's playlists in category order (an unknown category first, stable), each
+   * with its `Sort_Order` read once. It does not depend on the language, the filters or the
+   * search, so while observed it survives their changes.
+   */
+  get sortedEntries(): readonly ShownEntry[] {
+    const voice = this._preferredAudioType;
+    const positions = this.categoryPositions;
+    const entries: ShownEntry[] = [];
+    let index = 0;
+    for (const playlist of this.playlistsRegistry.values()) {
+      if (playlist.LinkedPlaylist && playlist.Type !== voice) continue;
+      entries.push({
+        playlist,
+        index: (index += 1),
+        key: positions.get(playlist.Category) ?? -1,
+        order: sortOrderOf(playlist.Sort_Order) ?? Infinity,
+      });
+    }
+    entries.sort((a, b) => a.key - b.key || a.index - b.index);
+    return entries;
+  }
+
+  /** What the library shows (language, filters, search), grouped by category in order. */
+  private shownGroups(): Map<string, ShownEntry[]> {
+    const language = this.selectedLanguageCode;
+    const filters = this.selectedCategoryRegistry;
+    const search = this.searchKey;
+    const searchedCategories = search === '' ? undefined : new Set(this.activeCategoryIds);
+    const groups = new Map<string, ShownEntry[]>();
+    for (const entry of this.sortedEntries) {
+      const { playlist } = entry;
+      if (playlist.Language !== language) continue;
+      if (filters.size > 0 && !filters.has(playlist.Category)) continue;
+      if (
+        searchedCategories &&
+        !containsText(playlist.Title, search) &&
+        !searchedCategories.has(playlist.Category)
+      ) {
+        continue;
+      }
+      const group = groups.get(playlist.Category);
+      if (group) group.push(entry);
+      else groups.set(playlist.Category, [entry]);
+    }
+    return groups;
   }
 
   get selectedPlaylist(): Playlist | undefined {
@@ -219,15 +295,15 @@ export abstract class CatalogueStore extends BaseStore {
   // Loading.
 
   setupCategories(documents: readonly Category[]) {
-    for (const document of documents) this.categoryRegistry.set(document.__DocumentID, document);
+    this.categoryRegistry = withDocuments(this.categoryRegistry, documents);
   }
 
   setupPlaylists(documents: readonly Playlist[]) {
-    for (const document of documents) this.playlistsRegistry.set(document.__DocumentID, document);
+    this.playlistsRegistry = withDocuments(this.playlistsRegistry, documents);
   }
 
   setupTrackData(documents: readonly Track[]) {
-    for (const document of documents) this.tracksRegistry.set(document.__DocumentID, document);
+    this.tracksRegistry = withDocuments(this.tracksRegistry, documents);
   }
 
   persistCategoryData(documents: readonly Category[]): Promise<void> {
