@@ -1,12 +1,4 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-  runInAction,
-} from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CMS_READS } from '../../api/cmsContract';
 import { toLogText } from '../../api/outcome';
@@ -19,7 +11,7 @@ import {
   STORAGE_KEY_PLAYLISTS,
   STORAGE_KEY_TRACKS,
 } from '../../storage/keys';
-import { groupBy, parseStoredJson } from '../../storage/storage';
+import { parseStoredJson } from '../../storage/storage';
 import { containsText, readAnswerDocuments, readDocuments, sortOrderOf } from './documents';
 
 type CatalogueList = 'categories' | 'playlists' | 'tracks';
