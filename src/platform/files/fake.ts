@@ -6,7 +6,7 @@ import {
   type TransferResult,
 } from './types';
 
-const FAKE_DOCUMENTS_URI = 'file:///fake/documents/';
+const FAKE_TRACKS_URI = 'file:///fake/documents/tracks/';
 
 export class FakeTransfer implements DownloadTransfer {
   readonly result: Promise<TransferResult>;
@@ -83,7 +83,7 @@ export class FakeDownloads {
   finish(id: string, { status = 200, bytes = 1000 }: { status?: number; bytes?: number } = {}) {
     const transfer = this.find(id);
     if (bytes > 0 && !this.files.write(transfer.fileName, bytes, transfer.request.url)) {
-      transfer.reject(new Error('The documents directory does not exist'));
+      transfer.reject(new Error('The tracks folder does not exist'));
       return;
     }
     transfer.resolve({ status, bytesWritten: bytes });
@@ -100,28 +100,30 @@ export interface FakeStoredFile {
   url?: string;
 }
 
-/** An in-memory documents directory with scripted downloads. */
+/** An in-memory tracks folder with scripted downloads. */
 export class FakeFiles implements FileService {
-  documentsExists = true;
+  tracksFolderExists = true;
   readonly stored = new Map<string, FakeStoredFile>();
   readonly downloads = new FakeDownloads(this);
-  /** Number of times the documents directory was deleted. */
-  directoryDeletions = 0;
+  /** Number of times the tracks folder was deleted. */
+  folderDeletions = 0;
 
   fileNames(): string[] {
     return [...this.stored.keys()];
   }
 
-  /** Puts a file in place; false when there is no documents directory. */
+  /** Puts a file in place; false when there is no tracks folder. */
   write(fileName: string, bytes: number, url?: string): boolean {
     assertPlainFileName(fileName);
-    if (!this.documentsExists) return false;
+    if (!this.tracksFolderExists) return false;
     this.stored.set(fileName, { bytes, url });
     return true;
   }
 
   download(request: DownloadRequest): DownloadTransfer {
     assertPlainFileName(request.fileName);
+    // As on the device, a download creates the folder it writes into.
+    this.tracksFolderExists = true;
     const transfer = new FakeTransfer(request, this.downloads);
     this.downloads.started.push(transfer);
     return transfer;
@@ -129,7 +131,7 @@ export class FakeFiles implements FileService {
 
   fileUri(fileName: string) {
     assertPlainFileName(fileName);
-    return `${FAKE_DOCUMENTS_URI}${fileName}`;
+    return `${FAKE_TRACKS_URI}${fileName}`;
   }
 
   async playableUri(fileName: string) {
@@ -146,13 +148,13 @@ export class FakeFiles implements FileService {
     if (!this.stored.delete(fileName)) throw new Error(`No file ${fileName}`);
   }
 
-  async deleteDocumentsDirectory() {
-    this.directoryDeletions += 1;
+  async deleteTracksFolder() {
+    this.folderDeletions += 1;
     this.stored.clear();
-    this.documentsExists = false;
+    this.tracksFolderExists = false;
   }
 
-  async createDocumentsDirectory() {
-    this.documentsExists = true;
+  async createTracksFolder() {
+    this.tracksFolderExists = true;
   }
 }

@@ -63,7 +63,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const stored = () => [...(storage.caches.get('trevalo-documents')?.entries.keys() ?? [])];
+const stored = () => [...(storage.caches.get('trevalo-tracks')?.entries.keys() ?? [])];
 
 describe('browser files', () => {
   it('streams a download into Cache Storage with progress, and plays it from an object URL', async () => {
@@ -125,16 +125,17 @@ describe('browser files', () => {
     expect(stored()).toEqual([]);
   });
 
-  it('deletes one file, refuses a missing one, and empties the directory', async () => {
+  it('deletes one file, refuses a missing one, and empties the tracks store alone', async () => {
     jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     globalThis.fetch = serve(200, [5]) as unknown as typeof fetch;
     await files.download({ url: 'https://m/a.mp3', fileName: 'a.mp3' }).result;
     await files.download({ url: 'https://m/b.mp3', fileName: 'b.mp3' }).result;
     await files.deleteFile('a.mp3');
     await expect(files.deleteFile('a.mp3')).rejects.toThrow('No file a.mp3');
-    await files.deleteDocumentsDirectory();
-    await files.createDocumentsDirectory();
-    expect(storage.caches.has('trevalo-documents')).toBe(true);
+    await storage.open('app-shell');
+    await files.deleteTracksFolder();
+    await files.createTracksFolder();
+    expect([...storage.caches.keys()].sort()).toEqual(['app-shell', 'trevalo-tracks']);
     expect(stored()).toEqual([]);
   });
 

@@ -1,10 +1,11 @@
 import { assertPlainFileName, type DownloadTransfer, type FileService } from './types';
 
-// The browser's stand-in for the documents directory: one Cache Storage cache, keyed by URLs
-// under a path of the app's own origin that nothing serves. Cache Storage survives reloads and
-// works offline, so downloaded tracks play without a network in the browser too.
-const CACHE_NAME = 'trevalo-documents';
-const KEY_PATH = '/__documents/';
+// The browser's stand-in for the tracks folder: one Cache Storage cache of its own (the app's
+// other caches are never touched), keyed by URLs under a path of the app's own origin that
+// nothing serves. Cache Storage survives reloads and works offline, so downloaded tracks play
+// without a network in the browser too.
+const CACHE_NAME = 'trevalo-tracks';
+const KEY_PATH = '/__tracks/';
 
 /** Object URLs handed out for playback, revoked when their file goes. */
 const objectUrls = new Map<string, string>();
@@ -94,12 +95,12 @@ export const files: FileService = {
     if (!deleted) throw new Error(`No file ${fileName}`);
   },
 
-  async deleteDocumentsDirectory() {
+  async deleteTracksFolder() {
     for (const fileName of [...objectUrls.keys()]) revoke(fileName);
     await cacheStorage().delete(CACHE_NAME);
   },
 
-  async createDocumentsDirectory() {
+  async createTracksFolder() {
     await cacheStorage().open(CACHE_NAME);
   },
 };

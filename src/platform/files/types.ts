@@ -12,7 +12,7 @@ export interface TransferResult {
 
 export interface DownloadRequest {
   url: string;
-  /** A plain file name (see `isPlainFileName`) inside the documents directory. */
+  /** A plain file name (see `isPlainFileName`) inside the tracks folder. */
   fileName: string;
   onProgress?: (progress: TransferProgress) => void;
 }
@@ -24,24 +24,28 @@ export interface DownloadTransfer {
   cancel(): void;
 }
 
+/** The folder inside the app's documents directory that holds the downloaded tracks. */
+export const TRACKS_FOLDER = 'tracks';
+
 /**
- * The app's private documents directory and downloads into it. Files are addressed by plain
- * names only, so nothing can reach outside the directory.
+ * The downloaded tracks: a folder of their own inside the app's private documents directory,
+ * and downloads into it. Files are addressed by plain names only, so nothing can reach outside
+ * the folder, and nothing else in the documents directory is ever touched.
  */
 export interface FileService {
   /** Starts a transfer, allowed to go on while the app is in the background. */
   download(request: DownloadRequest): DownloadTransfer;
-  /** The lasting address of a file of the documents directory (it need not exist). */
+  /** The lasting address of a file of the tracks folder (it need not exist). */
   fileUri(fileName: string): string;
   /** An address a media element can play the stored file from; undefined when it is missing. */
   playableUri(fileName: string): Promise<string | undefined>;
   exists(fileName: string): Promise<boolean>;
   /** Rejects when the file is missing or cannot be deleted. */
   deleteFile(fileName: string): Promise<void>;
-  /** Deletes the documents directory with all it holds; succeeds when it is already gone. */
-  deleteDocumentsDirectory(): Promise<void>;
-  /** Creates the documents directory, empty; succeeds when it already exists. */
-  createDocumentsDirectory(): Promise<void>;
+  /** Deletes the tracks folder with all it holds; succeeds when it is already gone. */
+  deleteTracksFolder(): Promise<void>;
+  /** Creates the tracks folder, empty; succeeds when it already exists. */
+  createTracksFolder(): Promise<void>;
 }
 
 const MAX_FILE_NAME_LENGTH = 200;

@@ -51,8 +51,10 @@ describe('downloads', () => {
     expect(store.downloadingTrackIds).toEqual([]);
     expect(storedDownloads(platform.keyValue)?.map((t) => t.__DocumentID)).toEqual(['t1']);
     expect(files.stored.get('t1.mp3')?.bytes).toBe(1000);
-    expect(store.trackFileUri('t1')).toBe('file:///fake/documents/t1.mp3');
-    await expect(store.playableTrackUri('t1')).resolves.toBe('file:///fake/documents/t1.mp3');
+    expect(store.trackFileUri('t1')).toBe('file:///fake/documents/tracks/t1.mp3');
+    await expect(store.playableTrackUri('t1')).resolves.toBe(
+      'file:///fake/documents/tracks/t1.mp3',
+    );
   });
 
   it.each([
@@ -165,14 +167,14 @@ describe('getTrackItem', () => {
 
   it('plays the downloaded file with the local flag, unless the id was never a file name', async () => {
     const { store } = await libraryWithTracks();
-    expect(store.getTrackItem(evening, true).url).toBe('file:///fake/documents/tr-1.mp3');
+    expect(store.getTrackItem(evening, true).url).toBe('file:///fake/documents/tracks/tr-1.mp3');
     const odd = track('../tr-1');
     expect(store.getTrackItem(odd, true).url).toBe(odd.File);
   });
 });
 
 describe('downloads at logout', () => {
-  it('cancels running transfers and leaves the documents directory existing and empty', async () => {
+  it('cancels running transfers and leaves the tracks folder existing and empty', async () => {
     const { store, files, platform, root } = await libraryWithTracks('t1', 't2');
     store.downloadAudioFile('t1');
     files.downloads.finish('t1', { status: 200, bytes: 10 });
@@ -185,8 +187,8 @@ describe('downloads at logout', () => {
     await flushPromises();
 
     expect(files.downloads.started[1].state).toBe('cancelled');
-    expect(files.documentsExists).toBe(true);
-    expect(files.directoryDeletions).toBe(1);
+    expect(files.tracksFolderExists).toBe(true);
+    expect(files.folderDeletions).toBe(1);
     expect(files.fileNames()).toEqual([]);
     expect(store.downloadedTrackIds).toEqual([]);
     expect(store.downloadingTrackIds).toEqual([]);
@@ -208,7 +210,7 @@ describe('downloads at logout', () => {
     expect(store.downloadedTrackIds).toEqual([]);
     expect(store.downloadingTrackIds).toEqual([]);
     expect(platform.keyValue.data.has(STORAGE_KEY_DOWNLOADED_TRACKS)).toBe(false);
-    expect(files.documentsExists).toBe(true);
+    expect(files.tracksFolderExists).toBe(true);
     expect(files.fileNames()).toEqual([]);
   });
 });

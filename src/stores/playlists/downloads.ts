@@ -239,11 +239,11 @@ export abstract class DownloadsStore extends StatisticsStore {
     return success();
   }
 
-  /** Deletes the documents directory with every downloaded file and creates it again, empty. */
+  /** Deletes the tracks folder with every downloaded file and creates it again, empty. */
   async removeAllDownloadedTracks(): Promise<Outcome> {
     try {
-      await this.platform.files.deleteDocumentsDirectory();
-      await this.platform.files.createDocumentsDirectory();
+      await this.platform.files.deleteTracksFolder();
+      await this.platform.files.createTracksFolder();
       return success();
     } catch (error) {
       const outcome = failure(error, REMOVE_ALL_FAILED);
