@@ -22,16 +22,36 @@ export function createStorage(platform: {
   secureStore: SecureStore;
 }): Storage {
   const { keyValue, secureStore } = platform;
+  // Protected storage seals a value before it writes it, so two writes of one key could land in
+  // either order: a late write of an ended session would overwrite (or its clean-up remove) the
+  // token of the session after it. Each key's reads and writes therefore take turns, in the
+  // order they were asked for.
+  const turns = new Map<string, Promise<unknown>>();
+  function inTurn<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const run = (turns.get(key) ?? Promise.resolve()).then(operation, operation);
+    const done = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    turns.set(key, done);
+    void done.then(() => {
+      if (turns.get(key) === done) turns.delete(key);
+    });
+    return run;
+  }
+  const secure = {
+    getItem: (key: string) => inTurn(key, () => secureStore.getItem(key)),
+    setItem: (key: string, value: string) => inTurn(key, () => secureStore.setItem(key, value)),
+    deleteItem: (key: string) => inTurn(key, () => secureStore.deleteItem(key)),
+  };
   return {
     async getDataForKey(key) {
-      const value = isCredential(key)
-        ? await secureStore.getItem(key)
-        : await keyValue.getItem(key);
+      const value = isCredential(key) ? await secure.getItem(key) : await keyValue.getItem(key);
       return value ?? undefined;
     },
     async updateAsyncStorage(key, value) {
       const text = value ?? '';
-      if (isCredential(key)) await secureStore.setItem(key, text);
+      if (isCredential(key)) await secure.setItem(key, text);
       else await keyValue.setItem(key, text);
     },
     async updateAsyncStorageWithMultiValues(pairs) {
@@ -41,14 +61,14 @@ export function createStorage(platform: {
       const credentials = pairs.filter(([key]) => isCredential(key));
       await Promise.all([
         plain.length > 0 ? keyValue.multiSet(plain) : undefined,
-        ...credentials.map(([key, value]) => secureStore.setItem(key, value ?? '')),
+        ...credentials.map(([key, value]) => secure.setItem(key, value ?? '')),
       ]);
     },
     async removeAsyncStorageWithMultiValues(keys) {
       const plain = keys.filter((key) => !isCredential(key));
       await Promise.all([
         plain.length > 0 ? keyValue.multiRemove(plain) : undefined,
-        ...keys.filter(isCredential).map((key) => secureStore.deleteItem(key)),
+        ...keys.filter(isCredential).map((key) => secure.deleteItem(key)),
       ]);
     },
   };

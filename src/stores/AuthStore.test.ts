@@ -378,11 +378,43 @@ describe('setupAuthResponse', () => {
 
     await auth.signIn(USER.username, 'pass-word-1');
     await flushPromises();
-    await root.logout();
+    const loggingOut = root.logout();
     sealed();
+    await loggingOut;
     await flushPromises();
 
     expect(platform.secureStore.data.has('accessToken')).toBe(false);
+  });
+
+  it('never lets a late write of an ended session touch the next session’s token', async () => {
+    const { auth, root, platform } = await startedRoot();
+    // Every write is sealed first; the newest one asked for is sealed first, the worst order.
+    const setItem = platform.secureStore.setItem.bind(platform.secureStore);
+    const sealing: (() => Promise<void>)[] = [];
+    platform.secureStore.setItem = (key, value) =>
+      new Promise<void>((resolve) => sealing.push(() => setItem(key, value).then(resolve)));
+    const sealAll = async () => {
+      for (let seal = sealing.pop(); seal; seal = sealing.pop()) {
+        await seal();
+        await flushPromises();
+      }
+    };
+    const NEXT = { ...USER, _id: 'user-2', token: 'next-session-token-9876543210' };
+    platform.http.on('POST', '/api/user/login', signInAnswer());
+
+    await auth.signIn(USER.username, 'pass-word-1');
+    await flushPromises();
+    const loggingOut = root.logout();
+    await flushPromises();
+    platform.http.on('POST', '/api/user/login', signInAnswer({ user: NEXT }));
+    await auth.signIn(NEXT.username, 'pass-word-2');
+    await flushPromises();
+    await sealAll();
+    await loggingOut;
+    await sealAll();
+
+    expect(auth.accessToken).toBe(NEXT.token);
+    expect(platform.secureStore.data.get('accessToken')).toBe(NEXT.token);
   });
 });
 

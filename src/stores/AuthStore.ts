@@ -345,6 +345,8 @@ export class AuthStore extends BaseStore {
     }
     if (ended()) return;
     if (userCreated) this.setRecentlyCreatedUser(true);
+    // The token's writes take turns in storage, so a logout that arrives during this write
+    // removes the token after it, and a later sign-in's token is never touched by this one.
     try {
       await this.storage.updateAsyncStorageWithMultiValues([
         [STORAGE_KEY_ACCESS_TOKEN, user.token],
@@ -352,14 +354,6 @@ export class AuthStore extends BaseStore {
       ]);
     } catch (error) {
       this.logFailure(error, [user.token]);
-      return;
-    }
-    // A logout that arrived during the write has already removed the token, or will: make sure
-    // the write does not outlive it.
-    if (ended()) {
-      await this.storage
-        .removeAsyncStorageWithMultiValues([STORAGE_KEY_ACCESS_TOKEN])
-        .catch((error: unknown) => this.logFailure(error));
     }
   }
 
