@@ -11,7 +11,8 @@ import { harness } from './harness.mjs';
 /** A phone-sized window, since the app is laid out for phones. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-const READY_LABEL = 'app-ready';
+/** The shell's ready marker (`testID`), shown with the first screen after start-up. */
+export const READY_MARKER = 'app-ready';
 
 function isLoopback(url) {
   try {
@@ -135,7 +136,7 @@ export class AppPage {
 
   /** Waits until the shell has finished start-up and shows its first screen. */
   async waitForReady({ timeout = 30_000 } = {}) {
-    await this.byLabel(READY_LABEL).waitFor({ state: 'visible', timeout });
+    await this.page.getByTestId(READY_MARKER).waitFor({ state: 'visible', timeout });
   }
 
   // Elements are found the way a listener using a screen reader finds them.

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 
+import { currentPath } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 
 const browser = setUpBrowser();
 
-appTest(browser, 'the app starts and shows its first screen', async (app) => {
+appTest(browser, 'a first start shows the welcome route', async (app) => {
   // openApp() has already waited for the shell to finish the stores' start-up.
-  const ready = app.byRole('heading', 'app-ready');
-  assert.equal(await ready.textContent(), 'Trevalo');
-  assert.equal(await app.byLabel('Loading').count(), 0);
+  await app.byRole('heading', 'Welcome').waitFor();
+  assert.equal(currentPath(app), '/loggedout/welcome');
   app.assertNoProblems();
 });

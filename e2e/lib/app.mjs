@@ -1,0 +1,131 @@
+// Helpers for the journeys: open the app at a path, sign a fresh listener in, cut the network,
+// answer a CMS list differently, read what the dev server received, check accessibility and
+// take phone-sized screenshots.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { harness } from './harness.mjs';
+
+export {
+  journalMark,
+  readJournal,
+  readMailbox,
+  waitForJournalEntry,
+  waitForMail,
+} from './devServer.mjs';
+
+const DEPLOYMENT_DEFAULTS = JSON.parse(
+  readFileSync(new URL('../../src/app/deployment.defaults.json', import.meta.url), 'utf8'),
+);
+
+/** Opens the app at `route` (a path of the web build) and waits for its first screen. */
+export async function openAt(app, route, { waitForReady = true } = {}) {
+  await app.goto(route);
+  if (waitForReady) await app.waitForReady();
+}
+
+/** The path in the address bar. */
+export function currentPath(app) {
+  return new URL(app.page.url()).pathname;
+}
+
+/** A call to the dev server's backend; fails the test on a refused status. */
+export async function backend(method, route, { body, token } = {}) {
+  const response = await fetch(`${harness.serverUrl}/api${route}`, {
+    method,
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+    signal: AbortSignal.timeout(10_000),
+  });
+  assert.ok(response.ok, `${method} ${route} answered ${response.status}`);
+  return response.json();
+}
+
+/** A listener no other test uses, signed up through the dev server as the sign-up screen would. */
+export async function createListener({ name = 'Listener', tag = 'listener' } = {}) {
+  const username = `${tag}-${randomUUID()}@example.test`;
+  const password = `pw-${randomUUID()}`;
+  const answer = await backend('POST', '/user/login', {
+    body: { username, password, profile: { name, loginMethod: 'email' }, onlySignIn: false },
+  });
+  assert.equal(answer.data.status, 'success');
+  return { username, password, name, token: answer.data.user.token, userId: answer.data.user._id };
+}
+
+/**
+ * Signs `listener` in on the open app through the test build's hook (the same store action the
+ * sign-in screen calls) and waits until the signed-in app shows.
+ */
+export async function signIn(app, listener) {
+  await app.page.waitForFunction(() => globalThis.__trevaloTest !== undefined);
+  const signedIn = await app.page.evaluate(
+    ({ username, password }) => globalThis.__trevaloTest.signIn(username, password),
+    listener,
+  );
+  assert.ok(signedIn, `the app signed ${listener.username} in`);
+}
+
+/** A fresh listener, signed in, then the app reloaded: a signed-in start. */
+export async function startSignedIn(app, route = '/') {
+  const listener = await createListener();
+  await signIn(app, listener);
+  await openAt(app, route);
+  return listener;
+}
+
+/** Cuts (or restores) the page's network; the app's network monitor sees the change. */
+export async function setOffline(app, offline) {
+  await app.context.setOffline(offline);
+}
+
+/**
+ * Answers the CMS reads of one list (by its role in the deployment settings, e.g.
+ * "latestVersion") with `answer` for this test's browser context only. `answer` is the JSON
+ * body, or a function of the request's JSON body returning it. Returns a function that ends it.
+ */
+export async function answerCmsList(app, role, answer) {
+  const listId = DEPLOYMENT_DEFAULTS.cms[role]?.listId;
+  assert.ok(listId, `no CMS list "${role}" in the deployment settings`);
+  const matches = (url) => url.pathname.includes(`/${listId}`) && url.pathname.includes('/cms/');
+  const handler = async (route) => {
+    const request = route.request();
+    const body = typeof answer === 'function' ? answer(request.postDataJSON() ?? {}) : answer;
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': new URL(harness.appUrl).origin },
+      body: JSON.stringify(body),
+    });
+  };
+  await app.context.route(matches, handler);
+  return () => app.context.unroute(matches, handler);
+}
+
+/** Fails with the list of serious and critical accessibility violations on the page. */
+export async function assertAccessible(app, { exclude = [] } = {}) {
+  let builder = new AxeBuilder({ page: app.page });
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const severe = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = severe.map(
+    (v) =>
+      `${v.impact}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  assert.deepEqual(report, [], 'serious or critical accessibility violations');
+}
+
+/** A screenshot of the phone-sized page, to look at: e2e/artifacts/screens/<name>.png. */
+export async function phoneScreenshot(app, name) {
+  const file = path.join(harness.artifactsDir, 'screens', `${name}.png`);
+  await mkdir(path.dirname(file), { recursive: true });
+  await app.page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,39 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import type { ReactNode } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { GamificationHost } from '../components/GamificationModal';
+import { RatingPromptHost } from '../components/RatingPrompt';
+import type { RootStore } from './createRootStore';
+import { StoresProvider } from './StoresProvider';
+
+/**
+ * Every provider a screen may rely on, outermost first, and the root's overlay hosts. Tests wrap
+ * their roots in the same tree; they pass fixed safe-area metrics, since nothing measures there.
+ */
+export function AppProviders({
+  root,
+  children,
+  safeAreaMetrics,
+}: {
+  root: RootStore;
+  children: ReactNode;
+  safeAreaMetrics?: Metrics | null;
+}) {
+  return (
+    <StoresProvider root={root}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <KeyboardProvider>
+          <ActionSheetProvider>
+            <>
+              {children}
+              <GamificationHost />
+              <RatingPromptHost />
+            </>
+          </ActionSheetProvider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </StoresProvider>
+  );
+}

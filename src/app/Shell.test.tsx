@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { FakeSecureStore } from '../platform/secureStore/fake';
+import { STORAGE_KEY_ACCESS_TOKEN } from '../storage/keys';
+import { createTestRoot, flushPromises } from '../testing/createTestRoot';
+import { TEST_SAFE_AREA } from '../testing/renderWithStores';
+import { Shell } from './Shell';
+
+async function startShell(options: Parameters<typeof createTestRoot>[0] = {}) {
+  const testRoot = createTestRoot(options);
+  await render(<Shell root={testRoot.root} safeAreaMetrics={TEST_SAFE_AREA} />);
+  return testRoot;
+}
+
+describe('the shell', () => {
+  it('shows the welcome route only after every store has started', async () => {
+    // The CMS holds its answers until the test lets them go.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { root, platform } = createTestRoot();
+    platform.http.on('POST', /\/cms\//, async () => {
+      await held;
+      return { status: 404 };
+    });
+    await render(<Shell root={root} safeAreaMetrics={TEST_SAFE_AREA} />);
+    await flushPromises();
+    expect(platform.http.requests.length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('app-ready')).toBeNull();
+    release();
+    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy();
+    expect(root.initialized).toBe(true);
+    expect(screen.getByTestId('app-ready')).toBeTruthy();
+  });
+
+  it('opens the signed-in app with a stored token and loads the signed-in user', async () => {
+    const secureStore = new FakeSecureStore({ [STORAGE_KEY_ACCESS_TOKEN]: 'stored-token' });
+    const { platform } = await startShell({ platform: { secureStore } });
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    await flushPromises();
+    const userRequests = platform.http.requestsTo('/loggedInUser');
+    expect(userRequests).toHaveLength(1);
+    expect(userRequests[0].headers.Authorization).toBe('Bearer stored-token');
+  });
+
+  it('follows the messenger unread count and sends the install event once', async () => {
+    const { root, platform } = await startShell();
+    await screen.findByRole('header', { name: 'Welcome' });
+    const { userStore } = root.stores;
+    const cases: [number | undefined, boolean][] = [
+      [2, true],
+      [0, false],
+      [5, true],
+      [undefined, false],
+    ];
+    for (const [count, expected] of cases) {
+      platform.supportMessenger.emitUnreadCount(count);
+      expect(userStore.getNewMessage).toBe(expected);
+    }
+    expect(platform.supportMessenger.callsOf('hideInAppMessages')).toHaveLength(1);
+    expect(platform.analytics.eventNames).toEqual(['INSTALLED_ANDROID']);
+    expect(platform.attribution.started).toEqual({
+      appToken: expect.any(String),
+      environment: 'production',
+    });
+  });
+});

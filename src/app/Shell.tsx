@@ -1,0 +1,97 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+
+import { AuthNavigator } from '../navigation/AuthNavigator';
+import { createLinking } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
+import { chooseTopRoute } from '../navigation/topRoute';
+import { PlayerHarness, playerHarnessTrackId } from '../player/PlayerHarness';
+import { AppProviders } from './AppProviders';
+import type { RootStore } from './createRootStore';
+import { startShell } from './startup';
+import { installTestHooks } from './testHooks';
+
+/** The element browser tests wait for: it appears with the first screen. */
+export const READY_MARKER = 'app-ready';
+
+const BACKGROUND = '#1b1d3a';
+
+const NAVIGATION_THEME: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: BACKGROUND, card: BACKGROUND },
+};
+
+export const Shell = observer(function Shell({
+  root,
+  safeAreaMetrics = initialWindowMetrics,
+}: {
+  root: RootStore;
+  /** The window's insets before anything is measured (tests give fixed ones). */
+  safeAreaMetrics?: Metrics | null;
+}) {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const { storesStarted } = startShell(root);
+    void storesStarted.then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [root]);
+
+  return (
+    <AppProviders root={root} safeAreaMetrics={safeAreaMetrics}>
+      <StatusBar barStyle="light-content" />
+      <View style={styles.screen}>{ready ? <AppNavigation root={root} /> : null}</View>
+    </AppProviders>
+  );
+});
+
+/**
+ * The navigation container mounts once the stores have started: the first link (the browser's
+ * address, or the link that opened the app) is checked against the state it needs, and that
+ * state is only known then.
+ */
+const AppNavigation = observer(function AppNavigation({ root }: { root: RootStore }) {
+  const linking = useMemo(
+    () =>
+      createLinking(root.build.webDomain, () => {
+        const { authStore, appStore } = root.stores;
+        const state = {
+          isLoggedIn: authStore.isLoggedIn,
+          isDiscoverMode: authStore.isDiscoverMode,
+          isOfflineMode: appStore.isOfflineMode,
+        };
+        return { ...state, shown: chooseTopRoute(state) };
+      }),
+    [root],
+  );
+  useEffect(() => installTestHooks(root), [root]);
+
+  // Test builds only: `?player=<trackId>` opens the player for the browser tests.
+  const harnessTrackId = playerHarnessTrackId(root);
+  if (harnessTrackId) return <PlayerHarness trackId={harnessTrackId} />;
+
+  return (
+    <View testID={READY_MARKER} style={styles.screen}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={NAVIGATION_THEME}
+        documentTitle={{ formatter: () => 'Trevalo' }}
+      >
+        <AuthNavigator />
+      </NavigationContainer>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+});

@@ -1,0 +1,1 @@
+export { GamificationHost } from './GamificationHost';

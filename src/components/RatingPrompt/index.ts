@@ -1,0 +1,1 @@
+export { RatingPromptHost } from './RatingPromptHost';

@@ -1,0 +1,42 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+
+import { useStores } from '../app/StoresProvider';
+import { LoggedInNavigator } from './LoggedInNavigator';
+import { LoggedOutNavigator } from './LoggedOutNavigator';
+import { OfflineNavigator } from './OfflineNavigator';
+import type { RootParamList } from './routes';
+import { chooseTopRoute } from './topRoute';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/**
+ * Shows one navigator, chosen by the stores' state. Only the chosen route is declared, so a
+ * switch starts the new navigator on its initial route and drops the old one's history.
+ */
+export const AuthNavigator = observer(function AuthNavigator() {
+  const { authStore, appStore } = useStores();
+  const top = chooseTopRoute({
+    isLoggedIn: authStore.isLoggedIn,
+    isDiscoverMode: authStore.isDiscoverMode,
+    isOfflineMode: appStore.isOfflineMode,
+  });
+
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerShown: false,
+        animation: 'none',
+        contentStyle: { backgroundColor: 'transparent' },
+      }}
+    >
+      {top === 'Offline' ? (
+        <Stack.Screen name="Offline" component={OfflineNavigator} />
+      ) : top === 'LoggedIn' ? (
+        <Stack.Screen name="LoggedIn" component={LoggedInNavigator} />
+      ) : (
+        <Stack.Screen name="LoggedOut" component={LoggedOutNavigator} />
+      )}
+    </Stack.Navigator>
+  );
+});

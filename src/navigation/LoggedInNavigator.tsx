@@ -1,0 +1,113 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+
+import { useStores } from '../app/StoresProvider';
+import { phrase } from '../i18n/phrase';
+import { AudioPlayerScreen } from '../player/AudioPlayerScreen';
+import { SignUpScreen } from '../screens/auth/SignUpScreen';
+import { IntroVideoScreen } from '../screens/introVideo/IntroVideoScreen';
+import { LanguageScreen } from '../screens/language/LanguageScreen';
+import { MenuScreen } from '../screens/menu/MenuScreen';
+import { PlaylistHelpScreen } from '../screens/menu/PlaylistHelpScreen';
+import { ResetPassword } from '../screens/password/ResetPassword';
+import { SetUpNewPasswordScreen } from '../screens/password/SetUpNewPasswordScreen';
+import { PlayListsDetailScreen } from '../screens/playlist/PlayListsDetailScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { StatisticScreen } from '../screens/statistics/StatisticScreen';
+import { UserTermsScreen } from '../screens/terms/UserTermsScreen';
+import { STACK_SCREEN_OPTIONS, TextHeaderButton } from './headers';
+import { HomeTabNavigator } from './HomeTabNavigator';
+import type { LoggedInParamList } from './routes';
+
+const Stack = createNativeStackNavigator<LoggedInParamList>();
+
+export const LoggedInNavigator = observer(function LoggedInNavigator() {
+  const { rootStore, authStore, languageStore } = useStores();
+  const { isDiscoverMode } = authStore;
+  const locale = languageStore.locale;
+
+  useEffect(() => {
+    // A visitor in discover mode has no user to load.
+    if (!isDiscoverMode) void rootStore.authenticate();
+  }, [rootStore, isDiscoverMode]);
+
+  return (
+    <Stack.Navigator initialRouteName="HomeTab" screenOptions={STACK_SCREEN_OPTIONS}>
+      <Stack.Screen
+        name="HomeTab"
+        component={HomeTabNavigator}
+        options={({ navigation }) => ({
+          title: '',
+          headerLeft: () => (
+            <TextHeaderButton label="Menu" onPress={() => navigation.navigate('HomeMenu')} />
+          ),
+        })}
+      />
+      <Stack.Screen
+        name="IntroVideo"
+        component={IntroVideoScreen}
+        options={{ title: phrase(locale, 'Introduction_Video') }}
+      />
+      <Stack.Screen name="ResetPassword" component={ResetPassword} options={NO_HEADER} />
+      <Stack.Screen
+        name="ResetPasswordEnd"
+        component={SetUpNewPasswordScreen}
+        options={NO_HEADER}
+      />
+      <Stack.Screen
+        name="HomeMenu"
+        component={MenuScreen}
+        options={({ navigation }) => groupHeader('', () => navigation.goBack())}
+      />
+      <Stack.Screen
+        name="Language"
+        component={LanguageScreen}
+        options={({ navigation }) =>
+          groupHeader(phrase(locale, 'Language'), () => navigation.goBack())
+        }
+      />
+      <Stack.Screen
+        name="MyProfile"
+        component={ProfileScreen}
+        options={({ navigation }) =>
+          groupHeader(phrase(locale, 'Change_Contact_Information'), () => navigation.goBack())
+        }
+      />
+      <Stack.Screen
+        name="Statistics"
+        component={StatisticScreen}
+        options={({ navigation }) =>
+          groupHeader(phrase(locale, 'Statistics'), () => navigation.goBack())
+        }
+      />
+      <Stack.Screen
+        name="Playlist"
+        component={PlayListsDetailScreen}
+        options={({ navigation }) => ({
+          headerTransparent: true,
+          title: '',
+          headerRight: () => <TextHeaderButton label="Close" onPress={() => navigation.goBack()} />,
+        })}
+      />
+      <Stack.Screen name="PlaylistHelp" component={PlaylistHelpScreen} options={NO_HEADER} />
+      <Stack.Screen
+        name="AudioPlayer"
+        component={AudioPlayerScreen}
+        options={{ headerTransparent: true, title: '' }}
+      />
+      <Stack.Screen name="UserTerms" component={UserTermsScreen} options={NO_HEADER} />
+      <Stack.Screen name="SignUp" component={SignUpScreen} options={NO_HEADER} />
+    </Stack.Navigator>
+  );
+});
+
+const NO_HEADER = { headerShown: false };
+
+function groupHeader(title: string, onClose: () => void) {
+  return {
+    headerTransparent: true,
+    title,
+    headerRight: () => <TextHeaderButton label="Close" onPress={onClose} />,
+  };
+}
