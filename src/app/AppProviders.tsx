@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { AlertProvider } from '../components/Alert';
 import { GamificationHost } from '../components/GamificationModal';
 import { RatingPromptHost } from '../components/RatingPrompt';
 import type { RootStore } from './createRootStore';
@@ -26,11 +27,11 @@ export function AppProviders({
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <KeyboardProvider>
           <ActionSheetProvider>
-            <>
+            <AlertProvider>
               {children}
               <GamificationHost />
               <RatingPromptHost />
-            </>
+            </AlertProvider>
           </ActionSheetProvider>
         </KeyboardProvider>
       </SafeAreaProvider>

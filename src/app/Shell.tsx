@@ -5,6 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthNavigator } from '../navigation/AuthNavigator';
+import { colors } from '../theme';
 import { createLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { chooseTopRoute } from '../navigation/topRoute';
@@ -17,7 +18,7 @@ import { installTestHooks } from './testHooks';
 /** The element browser tests wait for: it appears with the first screen. */
 export const READY_MARKER = 'app-ready';
 
-const BACKGROUND = '#1b1d3a';
+const BACKGROUND = colors.colorBackground;
 
 const NAVIGATION_THEME: Theme = {
   ...DarkTheme,

@@ -1,8 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-const HEADER_BACKGROUND = '#1b1d3a';
-const WHITE = '#ffffff';
+import { colors } from '../theme';
+
+const HEADER_BACKGROUND = colors.colorBackground;
+const WHITE = colors.colorWhite;
 
 /** Shared by the signed-in and the offline navigator. */
 export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
