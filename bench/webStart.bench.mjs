@@ -1,0 +1,305 @@
+// The web build's start against a blank Expo app of the same SDK, built from this project's
+// own installed packages: JavaScript size, first contentful paint, the time to the first
+// screen's text and the JS heap after load, each printed as app / blank. The two are loaded
+// alternately, each time in a fresh Chromium context, and the medians compared. Nothing is
+// asserted.
+//
+// Settings: BENCH_WEB_RUNS (loads of each side per condition, default 7).
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, requireChromium } from '../e2e/lib/chromium.mjs';
+import { freePort } from '../e2e/lib/ports.mjs';
+import { startStaticServer } from '../e2e/lib/staticServer.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
+const RUNS = Math.max(7, Number(process.env.BENCH_WEB_RUNS) || 7);
+
+const CONDITIONS = [
+  { name: 'loopback', cpu: 1, latency: 0 },
+  { name: '4x CPU throttling', cpu: 4, latency: 0 },
+  { name: '+100 ms per request', cpu: 1, latency: 100 },
+];
+
+const BLANK_FILES = {
+  'package.json': JSON.stringify({
+    name: 'blank',
+    version: '1.0.0',
+    private: true,
+    main: 'index.js',
+  }),
+  'app.json': JSON.stringify({
+    expo: {
+      name: 'blank',
+      slug: 'blank',
+      platforms: ['web'],
+      web: { bundler: 'metro', output: 'single' },
+    },
+  }),
+  'index.js': `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
+  // The blank uses this project's node_modules through a link, which Metro must be told of.
+  'metro.config.js': `const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+const modules = fs.realpathSync(path.join(__dirname, 'node_modules'));
+config.watchFolders = [modules];
+config.resolver.nodeModulesPaths = [modules];
+module.exports = config;
+`,
+};
+
+function run(command, args, { cwd, env }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+function exportWeb(projectDir, outputDir, env) {
+  return run(expoBin, ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: {
+      ...process.env,
+      ...env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_METRO_CACHE_OUTPUT_DIR: path.join(outputDir, '..', `${path.basename(outputDir)}-cache`),
+    },
+  });
+}
+
+async function startDevServer(port, dataDir, env) {
+  const child = spawn(process.execPath, [path.join(root, 'server', 'main.ts')], {
+    env: {
+      ...process.env,
+      ...env,
+      TREVALO_SERVER_MODE: 'development',
+      TREVALO_SERVER_DATA_DIR: dataDir,
+      TREVALO_SERVER_LOG_LEVEL: 'warn',
+    },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/`, {
+        signal: AbortSignal.timeout(1000),
+      });
+      if (response.ok) return child;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error('the dev server did not start');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+async function jsFiles(dir) {
+  const found = [];
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name.endsWith('.js')) {
+      found.push(path.join(entry.parentPath ?? entry.path, entry.name));
+    }
+  }
+  return found;
+}
+
+async function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = await readFile(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// Notes the moment the page first shows any text.
+const FIRST_TEXT_PROBE = () => {
+  const check = () => {
+    if (window.__firstText === undefined && document.body?.innerText.trim()) {
+      window.__firstText = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+};
+
+async function load(browser, url, condition) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(FIRST_TEXT_PROBE);
+    const session = await context.newCDPSession(page);
+    await session.send('Network.enable');
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (condition.cpu > 1) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    }
+    if (condition.latency > 0) {
+      await session.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: condition.latency,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    const scripts = new Set();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        scripts.add(new URL(response.url()).pathname);
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
+    const timings = await page.evaluate(() => ({
+      firstText: window.__firstText,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    }));
+    // Let start-up settle, then measure what stays.
+    await page.waitForTimeout(500 * condition.cpu);
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return { ...timings, heap: usedSize, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => (a / b).toFixed(2);
+
+async function main() {
+  const work = await mkdtemp(path.join(os.tmpdir(), 'bench-web-'));
+  const children = [];
+  const servers = [];
+  let browser;
+  try {
+    const serverPort = await freePort();
+    const appPort = await freePort([serverPort]);
+    const blankPort = await freePort([serverPort, appPort]);
+    const serverUrl = `http://127.0.0.1:${serverPort}`;
+    const appEnv = {
+      TREVALO_ENV: 'prod',
+      TREVALO_API_ROOT: `${serverUrl}/api`,
+      TREVALO_CM_ROOT: `${serverUrl}/cms`,
+      TREVALO_IMAGE_UPLOAD_ROOT: `${serverUrl}/upload`,
+      TREVALO_DEV_SERVER_JOURNAL_URL: `${serverUrl}/dev/journal`,
+      TREVALO_DEV_SERVER_PORT: String(serverPort),
+      TREVALO_DEV_SERVER_WEB_ORIGINS: `http://127.0.0.1:${appPort}`,
+    };
+
+    const blankDir = path.join(work, 'source-of-blank');
+    await mkdir(blankDir);
+    for (const [name, text] of Object.entries(BLANK_FILES)) {
+      await writeFile(path.join(blankDir, name), text);
+    }
+    await symlink(path.join(root, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
+    const dataDir = path.join(work, 'server-data');
+    await mkdir(dataDir);
+
+    process.stderr.write('[bench] exporting the app and the blank web builds…\n');
+    const [server] = await Promise.all([
+      startDevServer(serverPort, dataDir, appEnv),
+      exportWeb(root, path.join(work, 'app'), appEnv),
+      exportWeb(blankDir, path.join(work, 'blank'), {}),
+    ]);
+    children.push(server);
+    const app = await startStaticServer(path.join(work, 'app'), appPort);
+    const blank = await startStaticServer(path.join(work, 'blank'), blankPort);
+    servers.push(app, blank);
+
+    browser = await chromium.launch({
+      executablePath: requireChromium(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+    });
+
+    const lines = [];
+    let loadedSizes;
+    for (const condition of CONDITIONS) {
+      const samples = { app: [], blank: [] };
+      for (let i = 0; i < RUNS + 1; i += 1) {
+        const first = i % 2 === 0 ? 'app' : 'blank';
+        for (const side of first === 'app' ? ['app', 'blank'] : ['blank', 'app']) {
+          const result = await load(browser, side === 'app' ? app.url : blank.url, condition);
+          // The first pair warms the servers and the disk cache.
+          if (i > 0) samples[side].push(result);
+          if (!loadedSizes?.[side]) {
+            loadedSizes ??= {};
+            const dir = path.join(work, side);
+            loadedSizes[side] = await sizes([...result.scripts].map((p) => path.join(dir, p)));
+          }
+        }
+      }
+      const m = (side, key) => median(samples[side].map((s) => s[key]));
+      lines.push(
+        `  ${condition.name}: first contentful paint ${ratio(m('app', 'fcp'), m('blank', 'fcp'))} ` +
+          `(${m('app', 'fcp').toFixed(0)} / ${m('blank', 'fcp').toFixed(0)} ms), ` +
+          `first text ${ratio(m('app', 'firstText'), m('blank', 'firstText'))} ` +
+          `(${m('app', 'firstText').toFixed(0)} / ${m('blank', 'firstText').toFixed(0)} ms), ` +
+          `heap after GC ${ratio(m('app', 'heap'), m('blank', 'heap'))} ` +
+          `(${kb(m('app', 'heap'))} / ${kb(m('blank', 'heap'))})`,
+      );
+    }
+
+    const total = {
+      app: await sizes(await jsFiles(path.join(work, 'app'))),
+      blank: await sizes(await jsFiles(path.join(work, 'blank'))),
+    };
+    const out = [
+      `Web start, app / blank Expo app of the same SDK (medians of ${RUNS} alternate loads, fresh contexts):`,
+      `  JavaScript loaded at start: raw ${ratio(loadedSizes.app.raw, loadedSizes.blank.raw)} ` +
+        `(${kb(loadedSizes.app.raw)} / ${kb(loadedSizes.blank.raw)}), gzip ` +
+        `${ratio(loadedSizes.app.gzip, loadedSizes.blank.gzip)} ` +
+        `(${kb(loadedSizes.app.gzip)} / ${kb(loadedSizes.blank.gzip)})`,
+      `  JavaScript in the whole build (lazy parts included): raw ${ratio(total.app.raw, total.blank.raw)} ` +
+        `(${kb(total.app.raw)}), gzip ${ratio(total.app.gzip, total.blank.gzip)} (${kb(total.app.gzip)})`,
+      ...lines,
+    ];
+    process.stdout.write(`${out.join('\n')}\n`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    for (const child of children) child.kill('SIGTERM');
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();
