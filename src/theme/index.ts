@@ -3,3 +3,4 @@ export * from './fonts';
 export * from './metrics';
 export * from './spacing';
 export * from './typography';
+export * from './images';

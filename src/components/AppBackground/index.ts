@@ -1,0 +1,2 @@
+export { AppBackground } from './AppBackground';
+export type { AppBackgroundProps, AppBackgroundType } from './AppBackground';

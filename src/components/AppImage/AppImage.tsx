@@ -1,0 +1,35 @@
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+import { hiddenFromScreenReaders } from '../Icon';
+
+export interface AppImageProps {
+  /** A packaged picture (`require(...)`) or an address. */
+  source: number | ImageSource | string;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  /** What the picture shows; without it the picture is decoration and screen readers skip it. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * Every picture of the app goes through here: loaded first (high priority) and kept in memory
+ * and on disk with no expiry, so a screen drawn again never waits for it.
+ */
+export function AppImage({ source, style, contentFit, accessibilityLabel, testID }: AppImageProps) {
+  return (
+    <Image
+      source={source}
+      style={style}
+      contentFit={contentFit}
+      priority="high"
+      cachePolicy="memory-disk"
+      transition={0}
+      testID={testID}
+      {...(accessibilityLabel
+        ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
+        : hiddenFromScreenReaders)}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+export { AppTextInput, INPUT_HEIGHT } from './AppTextInput';
+export type { AppTextInputProps } from './AppTextInput';

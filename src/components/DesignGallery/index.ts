@@ -1,0 +1,1 @@
+export { DesignGallery } from './DesignGallery';

@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { colors } from '../../theme';
+import { USE_NATIVE_DRIVER } from '../animation';
+import { INDICATOR_SIZE_M } from '../sizes';
+
+const STROKE_WIDTH = 5;
+export const TURN_MS = 2000;
+
+export interface ProgressIndicatorProps {
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  /** What screen readers announce. */
+  accessibilityLabel?: string;
+}
+
+/** The ring's radius in a square of side `size`. */
+export function ringRadius(size: number): number {
+  return size / 2 - STROKE_WIDTH;
+}
+
+/** An open white ring (a fifth left out) turning once every two seconds, for ever. */
+export function ProgressIndicator({
+  size = INDICATOR_SIZE_M,
+  style,
+  accessibilityLabel = 'Loading',
+}: ProgressIndicatorProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  const radius = ringRadius(size);
+  const circumference = 2 * Math.PI * radius;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <Animated.View
+      testID="progress-indicator"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={[{ width: size, height: size }, styles.square, { transform: [{ rotate }] }, style]}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={colors.colorWhite}
+          strokeWidth={STROKE_WIDTH}
+          strokeOpacity={0.7}
+          strokeLinecap="round"
+          strokeDasharray={[circumference * 0.8, circumference]}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,42 @@
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { PageContainer } from '../PageContainer';
+import { ProgressIndicator } from '../ProgressIndicator';
+
+export interface ProgressModalProps {
+  /** True hides the screen below behind the app background; false only tints it. */
+  background?: boolean;
+}
+
+function ignoreBackAction() {
+  // The app decides when loading ends; the system back action does not.
+}
+
+/** Covers the app while it loads, for as long as it is drawn. */
+export function ProgressModal({ background = false }: ProgressModalProps) {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBackAction}
+    >
+      {background ? (
+        <PageContainer testID="progress-page" style={styles.centre}>
+          <ProgressIndicator />
+        </PageContainer>
+      ) : (
+        <View testID="progress-tint" style={[styles.centre, styles.tint]}>
+          <ProgressIndicator />
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tint: { backgroundColor: colors.colorLoadingBackground },
+});

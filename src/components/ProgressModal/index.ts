@@ -1,0 +1,2 @@
+export { ProgressModal } from './ProgressModal';
+export type { ProgressModalProps } from './ProgressModal';

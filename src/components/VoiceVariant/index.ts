@@ -1,0 +1,2 @@
+export { VoiceVariant } from './VoiceVariant';
+export type { VoiceVariantProps } from './VoiceVariant';
