@@ -68,6 +68,7 @@ const appBackground = (w, h) => `
   ])}
 </svg>`;
 
+// Stretched to other boxes by the screens, so it holds nothing that must stay round.
 const bandBackground = (w, h) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
@@ -83,10 +84,6 @@ const bandBackground = (w, h) => `
   </defs>
   <rect width="${w}" height="${h}" fill="url(#band)"/>
   <rect width="${w}" height="${h}" fill="url(#sun)"/>
-  ${bokeh([
-    [w * 0.12, h * 0.25, h * 0.22, 0.06],
-    [w * 0.55, h * 0.1, h * 0.12, 0.05],
-  ])}
   ${waves(w, h, [
     [h * 0.62, h * 0.08, '#ADD9E7', 0.16],
     [h * 0.74, h * 0.07, '#F29589', 0.16],
@@ -97,7 +94,7 @@ const bandBackground = (w, h) => `
 // A lotus over a rising sun: five petals, the middle one in the accent colour.
 const logo = (w, h) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 76 68">
-  <circle cx="38" cy="20" r="9" fill="#F29589" opacity="0.9"/>
+  <circle cx="38" cy="18" r="7.5" fill="#F29589" opacity="0.9"/>
   <g fill="#fff">
     <path d="M38 62 C20 58 6 46 3 30 C15 31 28 40 38 62 Z" opacity="0.8"/>
     <path d="M38 62 C56 58 70 46 73 30 C61 31 48 40 38 62 Z" opacity="0.8"/>

@@ -211,8 +211,8 @@ export function DesignGallery() {
         </Section>
 
         <Section title="Backgrounds">
-          <AppBackground type="playlist" />
-          <AppBackground type="home" style={styles.spaced} />
+          <AppBackground type="playlist" style={styles.fullWidth} />
+          <AppBackground type="home" style={[styles.fullWidth, styles.spaced]} />
         </Section>
       </ScrollView>
       {progress !== null ? <ProgressModal background={progress} /> : null}
@@ -235,6 +235,7 @@ const styles = StyleSheet.create({
   },
   iconCell: { width: 76, alignItems: 'center', gap: SPACING_XS, paddingVertical: SPACING_XS },
   spaced: { marginTop: SPACING_S },
+  fullWidth: { marginHorizontal: -SPACING_M },
   tipRoom: { height: 60 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
 });

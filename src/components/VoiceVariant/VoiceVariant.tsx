@@ -31,7 +31,6 @@ export function VoiceVariant({
         {femaleLabel}
       </AppText>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={accessibilityLabel ?? maleLabel}
         value={isMale}
         onValueChange={onValueChange}
