@@ -1,6 +1,6 @@
 // Builds the development server: backend under /api, CMS under /cms, uploads under /upload,
 // media under /media and, in development mode, the helpers under /dev.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import Fastify from 'fastify';
@@ -10,6 +10,7 @@ import type { Content } from './content.ts';
 import { openDatabase } from './db.ts';
 import type { Database } from './db.ts';
 import { Journal } from './journal.ts';
+import { parseJsonBody } from './json.ts';
 import { registerBackend } from './routes/backend.ts';
 import { registerCms } from './routes/cms.ts';
 import { registerDev } from './routes/dev.ts';
@@ -37,6 +38,8 @@ export interface ServerContext {
   uploadsDir: string;
   /** The origin clients reach this server at, for {{origin}} and upload URLs. */
   origin(): string;
+  /** The port the server listens on (the configured one before it listens). */
+  port(): number;
 }
 
 export class HttpError extends Error {
@@ -127,9 +130,11 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
     ensureSeedMedia(settings.contentDir);
   }
   const content = loadContent(settings.contentDir);
-  mkdirSync(settings.dataDir, { recursive: true });
+  // Accounts and pictures are for the owner of the process only.
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const uploadsDir = path.join(settings.dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  chmodSync(uploadsDir, 0o700);
   const db = openDatabase(settings.dataDir);
   setHashConcurrency(settings.hashConcurrency);
   const development = settings.mode === 'development';
@@ -163,9 +168,11 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
     uploadsDir,
     origin() {
       if (settings.publicOrigin) return settings.publicOrigin;
+      return `http://127.0.0.1:${context.port()}`;
+    },
+    port() {
       const address = app.server.address() as AddressInfo | null;
-      const port = address && typeof address === 'object' ? address.port : settings.port;
-      return `http://127.0.0.1:${port}`;
+      return address && typeof address === 'object' ? address.port : settings.port;
     },
   };
 
@@ -182,14 +189,15 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
       const text = body.toString();
       if (text.trim() === '') return done(null, null);
       try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(new HttpError(400, 'The body is not valid JSON'), undefined);
+        done(null, parseJsonBody(text));
+      } catch (error) {
+        done(new HttpError(400, (error as Error).message), undefined);
       }
     },
   );
 
   registerCors(app, settings.webOrigins);
+  registerAnswerHeaders(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -223,6 +231,31 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
   app.get('/', async () => ({ service: 'trevalo-dev-server', mode: settings.mode }));
 
   return { app, context };
+}
+
+// Every answer but media: never cached (they carry accounts and tokens), never framed, never
+// sniffed into another type, and no referrer sent on.
+const API_HEADERS: Record<string, string> = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+};
+// Media is cached by its ETag and shown in the app's own pages, so only these apply.
+const MEDIA_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+function registerAnswerHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const media = request.url === '/media' || request.url.startsWith('/media/');
+    for (const [name, value] of Object.entries(media ? MEDIA_HEADERS : API_HEADERS)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+    return payload;
+  });
 }
 
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';

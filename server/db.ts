@@ -1,6 +1,6 @@
 // SQLite storage for accounts, sessions and listening data. Every statement takes its values
 // as bound parameters.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
@@ -95,8 +95,14 @@ CREATE INDEX IF NOT EXISTS mails_address ON mails(address);
 export type Database = DatabaseSync;
 
 export function openDatabase(dataDir: string): DatabaseSync {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new DatabaseSync(path.join(dataDir, 'trevalo.sqlite'));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'trevalo.sqlite');
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  closeSync(openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) chmodSync(name, 0o600);
+  }
+  const db = new DatabaseSync(file);
   // In WAL mode, NORMAL syncs at checkpoints only: a committed write survives a crash of this
   // process (not of the machine), and a commit no longer waits for the disk.
   db.exec(

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addressKey } from './address.ts';
 import type { CmsListRole, DeploymentSettings } from '../src/app/deploymentSettings.ts';
 
 export type { CmsListRole };
@@ -150,7 +151,7 @@ export async function loadServerSettings(env: Environment = process.env): Promis
       windowSeconds: intSetting(env, 'TREVALO_SERVER_RESET_WINDOW_SECONDS', 900, 1),
     },
     resetCodeTtlSeconds: intSetting(env, 'TREVALO_SERVER_RESET_CODE_TTL_SECONDS', 600, 1, 3600),
-    testers: listSetting(env, 'TREVALO_SERVER_TESTERS').map((address) => address.toLowerCase()),
+    testers: listSetting(env, 'TREVALO_SERVER_TESTERS').map(addressKey),
     cms: deployment.cms,
     logLevel: env.TREVALO_SERVER_LOG_LEVEL || 'info',
   };

@@ -1,6 +1,7 @@
 // The backend REST service. Every answer is `{ data: ... }`; every object is looked up through
 // the user of the bearer token.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { addressKey, hasUnseenCharacter, normalizeAddress } from '../address.ts';
 import { HttpError } from '../app.ts';
 import type { ServerContext } from '../app.ts';
 import { withOrigin } from '../content.ts';
@@ -80,6 +81,17 @@ interface TrackStatsRow {
   created_at: number;
   updated_at: number;
   report_seq: number;
+}
+
+/** The address of a sign-in or reset request, refused when it holds an invisible character. */
+function accountAddress(raw: string): { username: string; key: string } {
+  const username = normalizeAddress(raw);
+  if (hasUnseenCharacter(username)) {
+    throw new HttpError(400, 'The address holds a control or invisible character', {
+      field: 'username',
+    });
+  }
+  return { username, key: addressKey(username) };
 }
 
 function clientKey(request: FastifyRequest): string {
@@ -240,6 +252,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
 
   function createUser(
     username: string,
+    key: string,
     passwordHash: string | null,
     profile: StoredProfile,
     addressProved = false,
@@ -248,7 +261,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
     statements.insertUser.run(
       id,
       username,
-      username.toLowerCase(),
+      key,
       passwordHash,
       addressProved ? 1 : 0,
       JSON.stringify(profile),
@@ -329,8 +342,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
         profile?: StoredProfile;
         onlySignIn?: boolean;
       };
-      const username = body.username.trim();
-      const key = username.toLowerCase();
+      const { username, key } = accountAddress(body.username);
       const limitKey = `${clientKey(request)}|${key}`;
       // The attempt counts from the start: guesses sent at once meet the limit as guesses sent
       // one after another do. A success gives its attempt back.
@@ -360,7 +372,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       // Another request may have created the address while the hash was computed.
       if (statements.userByKey.get(key)) return refused('invalidCredentials');
       signInFailures.release(limitKey, takenAt);
-      const user = createUser(username, passwordHash, {
+      const user = createUser(username, key, passwordHash, {
         name: body.profile?.name ?? '',
         loginMethod: body.profile?.loginMethod ?? 'email',
       });
@@ -409,8 +421,10 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       if (linked) {
         return signedIn(statements.userById.get(linked.user_id) as unknown as UserRow, false);
       }
-      const address = claims.email?.trim() || `${provider}-${claims.sub}@users.invalid`;
-      const holder = statements.userByKey.get(address.toLowerCase()) as unknown as
+      const email = normalizeAddress(claims.email ?? '');
+      if (hasUnseenCharacter(email)) return refused('invalidToken');
+      const address = email || `${provider}-${claims.sub}@users.invalid`;
+      const holder = statements.userByKey.get(addressKey(address)) as unknown as
         UserRow | undefined;
       if (holder) {
         // Joining an existing account needs an address the provider has verified.
@@ -427,12 +441,13 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       }
       const user = createUser(
         address,
+        addressKey(address),
         null,
         {
           name: claims.name ?? profile?.name ?? '',
           loginMethod: profile?.loginMethod ?? provider,
         },
-        Boolean(claims.email?.trim()) && claims.email_verified === true,
+        email !== '' && claims.email_verified === true,
       );
       statements.insertIdentity.run(provider, claims.sub, user.id);
       return signedIn(user, true);
@@ -559,8 +574,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
       },
     },
     async (request) => {
-      const username = (request.body as { username: string }).username.trim();
-      const key = username.toLowerCase();
+      const { key } = accountAddress((request.body as { username: string }).username);
       const wait =
         resetPerClient.hit(clientKey(request)) ?? resetStarts.hit(`${clientKey(request)}|${key}`);
       if (wait !== undefined) throw tooMany(wait);
@@ -574,7 +588,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
         sha256(code),
         Date.now() + settings.resetCodeTtlSeconds * 1000,
       );
-      sendResetMail(user.username, code);
+      sendResetMail(user.username_key, code);
       return { data: { status: 'success', passwordResetToken } };
     },
   );
@@ -587,7 +601,7 @@ export function registerBackend(api: FastifyInstance, ctx: ServerContext): void 
     }
     const minutes = Math.round(settings.resetCodeTtlSeconds / 60);
     statements.insertMail.run(
-      address.toLowerCase(),
+      address,
       'Your Trevalo reset code',
       `Your code to choose a new password is ${code}. It is valid for ${minutes} minutes and can be used once.`,
       code,

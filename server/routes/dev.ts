@@ -1,11 +1,32 @@
 // Development helpers, registered only in development mode: the mailbox of reset codes and the
 // journal of SDK calls reported by the app's web adapters.
 import type { FastifyInstance } from 'fastify';
+import { addressKey } from '../address.ts';
+import { HttpError } from '../app.ts';
 import type { ServerContext } from '../app.ts';
+import { parseJsonBody } from '../json.ts';
+import { isLoopback } from '../settings.ts';
 import { JOURNAL_SERVICES } from '../journal.ts';
 import type { JournalService } from '../journal.ts';
 
+/**
+ * Whether a Host header names this server by a loopback name and its own port. A web page whose
+ * own name was rebound to 127.0.0.1 sends that name, so it cannot read the mailbox or journal.
+ */
+export function isOwnLoopbackHost(host: string | undefined, port: number): boolean {
+  const match = /^(\[::1\]|[a-z0-9.]+)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase());
+  if (!match) return false;
+  const name = match[1] === '[::1]' ? '::1' : match[1];
+  return isLoopback(name) && Number(match[2] ?? 80) === port;
+}
+
 export function registerDev(dev: FastifyInstance, ctx: ServerContext): void {
+  dev.addHook('onRequest', async (request) => {
+    if (!isOwnLoopbackHost(request.headers.host, ctx.port())) {
+      throw new HttpError(403, 'The development helpers answer only on a loopback host name');
+    }
+  });
+
   const mails = ctx.db.prepare(
     'SELECT seq, address, subject, text, code, created_at FROM mails WHERE address = ? ORDER BY seq',
   );
@@ -19,7 +40,7 @@ export function registerDev(dev: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const { address } = request.params as { address: string };
-      const rows = mails.all(address.trim().toLowerCase()) as {
+      const rows = mails.all(addressKey(address)) as {
         seq: number;
         address: string;
         subject: string;
@@ -46,9 +67,9 @@ export function registerDev(dev: FastifyInstance, ctx: ServerContext): void {
   dev.removeContentTypeParser('text/plain');
   dev.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
     try {
-      done(null, JSON.parse(body.toString()));
-    } catch {
-      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
+      done(null, parseJsonBody(body.toString()));
+    } catch (error) {
+      done(new HttpError(400, (error as Error).message), undefined);
     }
   });
 

@@ -113,18 +113,30 @@ export async function sendFile(
 export function registerMedia(media: FastifyInstance, ctx: ServerContext): void {
   const mediaRoot = path.join(ctx.settings.contentDir, 'media');
 
-  media.get('/uploads/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    if (!/^[a-f0-9]{32}\.(png|jpg|gif|webp)$/.test(name)) throw new HttpError(404, 'Not found');
-    // Uploaded files are shown as pictures only, never run as a page.
-    reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
-    return sendFile(request, reply, path.join(ctx.uploadsDir, name), undefined);
+  // HEAD is routed here itself: the HEAD route Fastify would derive from GET answers a length
+  // of 0 for an answer sent without a body.
+  const methods = ['GET', 'HEAD'];
+
+  media.route({
+    method: methods,
+    url: '/uploads/:name',
+    handler: async (request, reply) => {
+      const { name } = request.params as { name: string };
+      if (!/^[a-f0-9]{32}\.(png|jpg|gif|webp)$/.test(name)) throw new HttpError(404, 'Not found');
+      // Uploaded files are shown as pictures only, never run as a page.
+      reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+      return sendFile(request, reply, path.join(ctx.uploadsDir, name), undefined);
+    },
   });
 
-  media.get('/*', async (request, reply) => {
-    const requested = (request.params as { '*': string })['*'];
-    const file = resolveInside(mediaRoot, requested);
-    if (!file) throw new HttpError(404, 'Not found');
-    return sendFile(request, reply, file, undefined);
+  media.route({
+    method: methods,
+    url: '/*',
+    handler: async (request, reply) => {
+      const requested = (request.params as { '*': string })['*'];
+      const file = resolveInside(mediaRoot, requested);
+      if (!file) throw new HttpError(404, 'Not found');
+      return sendFile(request, reply, file, undefined);
+    },
   });
 }

@@ -139,6 +139,15 @@ describe('CMS list service', async () => {
       assert.equal(part.headers['content-length'], String(bytes.length));
       assert.deepEqual([...part.rawPayload], bytes);
     }
+    // HEAD tells the length GET would send, with no body.
+    for (const [headers, length] of [
+      [{}, '1000'],
+      [{ range: 'bytes=10-13' }, '4'],
+    ] as const) {
+      const head = await app.inject({ method: 'HEAD', url: '/media/audio/track.wav', headers });
+      assert.equal(head.headers['content-length'], length, JSON.stringify(headers));
+      assert.equal(head.rawPayload.length, 0);
+    }
     const beyond = await app.inject({
       method: 'GET',
       url: '/media/audio/track.wav',

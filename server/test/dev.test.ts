@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { call, signUp, startServer } from './helpers.ts';
+import { TEST_HOST, TEST_PORT, call, signUp, startServer } from './helpers.ts';
 
 describe('development journal', async () => {
   const { app } = await startServer();
@@ -27,7 +27,7 @@ describe('development journal', async () => {
     const response = await app.inject({
       method: 'POST',
       url: '/dev/journal',
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      headers: { host: TEST_HOST, 'content-type': 'text/plain;charset=UTF-8' },
       payload: JSON.stringify({ service: 'messenger', call: 'logout', args: [] }),
     });
     assert.equal(response.statusCode, 201);
@@ -39,6 +39,43 @@ describe('development journal', async () => {
     assert.equal(refused.json().field, 'service');
     await call(app, { method: 'DELETE', url: '/dev/journal' });
     assert.deepEqual((await call(app, { url: '/dev/journal' })).json().data.entries, []);
+  });
+});
+
+describe('the Host the development helpers answer', async () => {
+  const { app } = await startServer();
+
+  it("is a loopback name with the server's own port, nothing else", async () => {
+    const cases: [string | undefined, number][] = [
+      [`127.0.0.1:${TEST_PORT}`, 200],
+      [`localhost:${TEST_PORT}`, 200],
+      [`LOCALHOST:${TEST_PORT}`, 200],
+      [`[::1]:${TEST_PORT}`, 200],
+      [`127.1.2.3:${TEST_PORT}`, 200],
+      // A page whose own name was rebound to 127.0.0.1 sends that name.
+      [`attacker.example:${TEST_PORT}`, 403],
+      [`localhost.attacker.example:${TEST_PORT}`, 403],
+      [`127.0.0.1.nip.io:${TEST_PORT}`, 403],
+      ['127.0.0.1:8080', 403],
+      ['127.0.0.1', 403],
+      [`127.0.0.1:${TEST_PORT}@attacker.example`, 403],
+      ['', 403],
+    ];
+    for (const [host, status] of cases) {
+      for (const url of ['/dev/journal', '/dev/mailbox/a@example.com']) {
+        const response = await app.inject({ method: 'GET', url, headers: { host } });
+        assert.equal(response.statusCode, status, `${host} ${url}`);
+      }
+    }
+  });
+
+  it('does not restrict the services the app uses', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/loggedInUser',
+      headers: { host: 'trevalo.example:443' },
+    });
+    assert.equal(response.statusCode, 401);
   });
 });
 

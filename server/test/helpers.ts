@@ -10,6 +10,9 @@ import { loadServerSettings } from '../settings.ts';
 import type { ServerSettings } from '../settings.ts';
 
 export const TEST_IDENTITY_KEY = 'identity-key-for-tests';
+/** The port test servers are configured with, and the Host their requests name. */
+export const TEST_PORT = 4400;
+export const TEST_HOST = `127.0.0.1:${TEST_PORT}`;
 
 export interface TestServer {
   app: FastifyInstance;
@@ -34,7 +37,8 @@ export async function startServer(
     TREVALO_SERVER_LOG_LEVEL: 'silent',
     TREVALO_SERVER_SCRYPT_COST: '12',
     TREVALO_SERVER_IDENTITY_KEY: TEST_IDENTITY_KEY,
-    TREVALO_SERVER_PUBLIC_ORIGIN: 'http://127.0.0.1:4400',
+    TREVALO_SERVER_PUBLIC_ORIGIN: `http://${TEST_HOST}`,
+    TREVALO_DEV_SERVER_PORT: String(TEST_PORT),
     ...env,
   });
   const { app, context } = await buildServer(settings);
@@ -56,6 +60,7 @@ export function call(app: FastifyInstance, request: Call): Promise<LightMyReques
     method: request.method ?? 'GET',
     url: request.url,
     headers: {
+      host: TEST_HOST,
       'content-type': 'application/json',
       'x-app-version': 'a'.repeat(40),
       ...(request.token ? { authorization: `Bearer ${request.token}` } : {}),

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it, mock } from 'node:test';
 import { hashPassword, mintDevIdentityToken, sha256, verifyPassword } from '../security.ts';
 import { TEST_IDENTITY_KEY, call, signUp, startServer } from './helpers.ts';
@@ -27,6 +29,37 @@ describe('stored secrets', async () => {
       rows.map((row) => row.token_hash),
       [sha256(token)],
     );
+  });
+});
+
+describe('answer headers and stored files', async () => {
+  const { app, dataDir } = await startServer();
+  const { token } = await signUp(app, 'headers@example.com');
+
+  it('marks every answer but media as never cached, framed or sniffed', async () => {
+    const answers = {
+      'signed-in read': await call(app, { url: '/api/loggedInUser', token }),
+      'refused read': await call(app, { url: '/api/loggedInUser' }),
+      'CMS list': await call(app, { method: 'POST', url: '/cms/list/nope', body: {} }),
+      'dev journal': await call(app, { url: '/dev/journal' }),
+      'unknown route': await call(app, { url: '/nowhere' }),
+    };
+    for (const [name, response] of Object.entries(answers)) {
+      assert.equal(response.headers['cache-control'], 'no-store', name);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', name);
+      assert.equal(response.headers['x-frame-options'], 'DENY', name);
+      assert.equal(response.headers['referrer-policy'], 'no-referrer', name);
+      assert.match(String(response.headers['content-security-policy']), /default-src 'none'/, name);
+    }
+    const media = await call(app, { url: '/media/generated/none.wav' });
+    assert.notEqual(media.headers['cache-control'], 'no-store');
+  });
+
+  it('keeps the database readable by the owner only', () => {
+    assert.equal(statSync(dataDir).mode & 0o777, 0o700);
+    for (const name of readdirSync(dataDir).filter((entry) => entry.startsWith('trevalo.sqlite'))) {
+      assert.equal(statSync(path.join(dataDir, name)).mode & 0o777, 0o600, name);
+    }
   });
 });
 

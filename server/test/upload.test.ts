@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { startServer } from './helpers.ts';
 
@@ -21,7 +23,9 @@ async function form(parts: Record<string, Blob | string>, filename = 'photo.png'
 }
 
 describe('profile picture upload', async () => {
-  const { app, settings } = await startServer({ TREVALO_SERVER_UPLOAD_MAX_BYTES: '2048' });
+  const { app, settings, dataDir } = await startServer({
+    TREVALO_SERVER_UPLOAD_MAX_BYTES: '2048',
+  });
   const upload = async (parts: Record<string, Blob | string>, filename?: string) =>
     app.inject({
       method: 'POST',
@@ -74,6 +78,59 @@ describe('profile picture upload', async () => {
       payload: '{}',
     });
     assert.equal(response.statusCode, 415);
+  });
+
+  it('answers 400 naming the reason for a malformed form', async () => {
+    const boundary = 'XyZ';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="File"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const cases = [
+      { name: 'no boundary', type: 'multipart/form-data', body: 'abc' },
+      {
+        name: 'cut off in a file',
+        type: `multipart/form-data; boundary=${boundary}`,
+        body: `${head}abc`,
+      },
+      {
+        name: 'no part at all',
+        type: `multipart/form-data; boundary=${boundary}`,
+        body: 'garbage',
+      },
+    ];
+    for (const { name, type, body } of cases) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/upload/content/file/upload',
+        headers: { 'content-type': type },
+        payload: body,
+      });
+      assert.equal(response.statusCode, 400, name);
+      assert.match(response.json().message, /multipart form is malformed: \S/, name);
+    }
+  });
+
+  it('writes pictures owner-only, through a name never served, and clears leftovers', async () => {
+    const uploads = path.join(dataDir, 'uploads');
+    const response = await upload({
+      File: new Blob([PNG], { type: 'image/png' }),
+      token: settings.uploadToken,
+    });
+    const name = path.basename(new URL(response.json().data.File.Url).pathname);
+    assert.equal(statSync(path.join(uploads, name)).mode & 0o777, 0o600);
+    assert.equal(statSync(uploads).mode & 0o777, 0o700);
+    // What a crash mid-write leaves: not served, and gone at the next start.
+    const partial = `.partial-${'a'.repeat(32)}.png`;
+    writeFileSync(path.join(uploads, partial), PNG.subarray(0, 10));
+    assert.equal(
+      (await app.inject({ method: 'GET', url: `/media/uploads/${partial}` })).statusCode,
+      404,
+    );
+    await startServer({}, dataDir);
+    const left = readdirSync(uploads);
+    assert.ok(left.includes(name));
+    assert.deepEqual(
+      left.filter((entry) => entry.startsWith('.')),
+      [],
+    );
   });
 
   it('serves nothing outside the uploads folder', async () => {
