@@ -182,7 +182,7 @@ export function DesignGallery() {
 
         <Section title="Alerts">
           <AppButton
-            type="secondary"
+            type="outlined"
             title="Two buttons"
             style={styles.spaced}
             onPress={() =>
@@ -194,7 +194,7 @@ export function DesignGallery() {
             }
           />
           <AppButton
-            type="secondary"
+            type="outlined"
             title="Three buttons"
             style={styles.spaced}
             onPress={() =>
