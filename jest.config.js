@@ -21,6 +21,9 @@ const esmPackages = [
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The first render of a file pays for loading React Native; on a busy machine that alone can
+  // pass the default five seconds.
+  testTimeout: 20_000,
   roots: ['<rootDir>/src'],
   setupFiles: [...preset.setupFiles, '<rootDir>/src/testing/jestSetup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
