@@ -69,8 +69,21 @@ function pick<T>(table: Record<string, T>, key: string | undefined): T | undefin
   return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+// Long lists draw thousands of texts from a few dozen combinations: build each style once.
+const styleCache = new Map<string, TextStyle>();
+
 /** The text style of a size, colour and type; unknown values leave the platform's default. */
 export function appTextStyle(size: string, color: string, type: string): TextStyle {
+  const key = `${size}|${color}|${type}`;
+  let style = styleCache.get(key);
+  if (!style) {
+    style = buildStyle(size, color, type);
+    styleCache.set(key, style);
+  }
+  return style;
+}
+
+function buildStyle(size: string, color: string, type: string): TextStyle {
   const fontSize = pick<number>(SIZES, size);
   const textColor = pick<string>(COLORS, color);
   const fontFamily = pick<string>(FAMILIES, type);
