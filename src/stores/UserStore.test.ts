@@ -1,5 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 
+import { ERROR_MESSAGE_UNEXPECTED_ISSUE } from '../api/outcome';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
 import type { FakePlatform } from '../testing/fakePlatform';
 import {
@@ -279,6 +280,8 @@ describe('loadLoggedInUser', () => {
     await flushPromises();
     expect(user.profile).toBeUndefined();
     expect(platform.keyValue.data.has('userProfile')).toBe(false);
+    // Nor is the ended session's device described to the backend (it would go without a token).
+    expect(platform.http.requestsTo('/api/user-meta')).toHaveLength(0);
   });
 
   it('gives a new account its marketing details once', async () => {
@@ -358,9 +361,16 @@ describe('profile edits', () => {
 });
 
 describe('password reset', () => {
-  it('yields the localized phrase for an unknown address and stores nothing', async () => {
+  it.each([
+    [
+      'the localized phrase',
+      { Vuve_Functions_Account_Forgot_Error: 'Okänd adress' },
+      'Okänd adress',
+    ],
+    ['the default message without the phrase', {}, ERROR_MESSAGE_UNEXPECTED_ISSUE],
+  ])('yields %s for an unknown address and stores nothing', async (_case, locale, message) => {
     const { user, platform, root } = await startedRoot();
-    root.stores.languageStore.setLocale({ Vuve_Functions_Account_Forgot_Error: 'Okänd adress' });
+    root.stores.languageStore.setLocale(locale);
     platform.http.on('POST', '/api/user/passwordreset/start', {
       body: { data: { status: 'userNotFound' } },
     });
@@ -368,7 +378,7 @@ describe('password reset', () => {
     expect(outcome).toEqual({
       isSuccess: false,
       error: 'User not found',
-      custom_message: 'Okänd adress',
+      custom_message: message,
     });
     expect(platform.secureStore.data.has('resetPasswordToken')).toBe(false);
     expect(platform.keyValue.data.has('resetPasswordToken')).toBe(false);

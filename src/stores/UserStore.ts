@@ -17,6 +17,7 @@ import {
 } from '../api/records/user';
 import { BaseStore } from '../app/BaseStore';
 import type { RootStore } from '../app/createRootStore';
+import { phrase } from '../i18n/phrase';
 import {
   FIRST_TIME_INSTALL,
   IS_APP_RATED,
@@ -308,8 +309,10 @@ export class UserStore extends BaseStore {
       });
       const user = readUserRecord(answer?.data?.user);
       if (!user) throw new MalformedAnswerError('The answer carries no user record');
-      if (session === this.session) this.setUserData(user);
       if (this.loadingProfileData) this.setLoadingProfileData(false);
+      // An answer that arrives after a logout belongs to a session that has ended.
+      if (session !== this.session) return;
+      this.setUserData(user);
       void this.updateMetaData();
     } catch (error) {
       if (this.loadingProfileData) this.setLoadingProfileData(false);
@@ -427,7 +430,7 @@ export class UserStore extends BaseStore {
       >({ path: BACKEND.passwordResetStart, body: { username } });
       const data = answer?.data;
       if (data?.status === 'userNotFound') {
-        return failure(USER_NOT_FOUND, this.locale[FORGOT_ERROR_PHRASE] ?? USER_NOT_FOUND);
+        return failure(USER_NOT_FOUND, phrase(this.locale, FORGOT_ERROR_PHRASE) || undefined);
       }
       const token = data?.passwordResetToken;
       if (typeof token !== 'string' || token === '') {
