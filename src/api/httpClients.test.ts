@@ -17,16 +17,35 @@ function setup() {
 
 describe('request clients', () => {
   it.each([
-    ['no token', undefined],
-    ['an empty token', ''],
-  ])('sends no Authorization header with %s, but always the version', async (_name, token) => {
+    ['the backend', 'no token', 'backend', undefined],
+    ['the backend', 'an empty token', 'backend', ''],
+    ['the CMS', 'no token', 'cms', undefined],
+  ] as const)(
+    'sends %s no Authorization header with %s, but always the version',
+    async (_service, _name, client, token) => {
+      const clients = setup();
+      clients.http.on('GET', '/loggedInUser', { body: { data: {} } });
+      await clients[client].doRequest({ method: 'get', path: '/loggedInUser', token });
+      expect(clients.http.requests[0].headers).toEqual({
+        'Content-Type': 'application/json',
+        'X-App-Version': VERSION,
+      });
+    },
+  );
+
+  it('passes a multipart body through as it is', async () => {
     const { http, backend } = setup();
-    http.on('GET', '/api/loggedInUser', { body: { data: {} } });
-    await backend.doRequest({ method: 'get', path: '/loggedInUser', token });
-    expect(http.requests[0].headers).toEqual({
-      'Content-Type': 'application/json',
-      'X-App-Version': VERSION,
+    http.on('POST', '/api/form', { body: {} });
+    const form = new FormData();
+    form.append('token', 't');
+    await backend.doRequest({
+      method: 'post',
+      path: '/form',
+      body: form,
+      contentType: 'multipart/form-data',
     });
+    expect(http.requests[0].body).toBe(form);
+    expect(http.requests[0].headers['Content-Type']).toBe('multipart/form-data');
   });
 
   it('sends a bearer token, the JSON body and the method', async () => {
@@ -147,6 +166,14 @@ describe('request clients', () => {
       await expect(
         upload.doRequest({ method: 'post', path: '/up', body: new FormData() }),
       ).rejects.toBe(broken);
+    });
+
+    it('raises the decoding failure for an accepted answer that is not JSON', async () => {
+      const { http, upload } = setup();
+      http.on('POST', '/up', { status: 200, body: '<html>gateway</html>' });
+      await expect(
+        upload.doRequest({ method: 'post', path: '/up', body: new FormData() }),
+      ).rejects.toBeInstanceOf(SyntaxError);
     });
   });
 });

@@ -11,12 +11,17 @@ const settings = defaults as DeploymentSettings;
 describe('config', () => {
   it('resolves the production services but the update keys of a test build', () => {
     const build = buildFromSettings({ ...settings, env: 'test' });
-    build.environments.test.codePush.deploymentKeyProdChannelIOS = 'test-channel-key';
+    // Sections that differ in every field, so it shows which one each value came from.
+    const { test, prod } = build.environments;
+    test.codePush.deploymentKeyProdChannelIOS = 'test-channel-key';
+    test.api = { apiRoot: 'https://t.test/api', cmRoot: 'https://t.test/cms', imageUploadRoot: '' };
+    test.adjust.token = 'test-token';
+    prod.codePush.deploymentKeyProdChannelIOS = 'prod-channel-key';
     const resolved = config(build);
     expect(resolved).toMatchObject({ env: 'prod', origEnv: 'test' });
     expect(resolved.codePush.deploymentKeyProdChannelIOS).toBe('test-channel-key');
-    expect(resolved.api).toEqual(build.environments.prod.api);
-    expect(resolved.adjust.env).toBe('production');
+    expect(resolved.api).toEqual(prod.api);
+    expect(resolved.adjust).toEqual({ token: prod.adjust.token, env: 'production' });
   });
 
   it('runs the attribution service in production mode in the shipped build', () => {

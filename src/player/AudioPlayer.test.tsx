@@ -128,6 +128,16 @@ describe('AudioPlayer', () => {
     expect(screen.getByLabelText(CONTROL_LABELS.total)).toHaveTextContent('10:00');
   });
 
+  it('starts once: a later ready state neither plays nor reports "TRACK_STARTED" again', async () => {
+    const { platform, advance } = await openPlayer();
+    await fireEvent.press(screen.getByRole('button', { name: CONTROL_LABELS.pause }));
+    await advance(0);
+    await act(async () => platform.audio.reportReadyAgain());
+    await advance(1_000);
+    expect(platform.audio.playbackState).toBe('ready');
+    expect(platform.analytics.eventNames).toEqual(['TRACK_STARTED_ANDROID']);
+  });
+
   it('reports a pause with the button twice, a remote pause once', async () => {
     const { platform, reports, advance } = await openPlayer();
     await advance(42_000);

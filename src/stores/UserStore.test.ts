@@ -360,6 +360,52 @@ describe('profile edits', () => {
   });
 });
 
+describe('writes that outlive a logout', () => {
+  const USER_KEYS = ['dataPersisted', 'userId', 'name', 'userName', 'userProfile'];
+
+  it('drops an edited profile that is answered after the logout', async () => {
+    const started = await startedRoot();
+    const { user, root, platform } = started;
+    signIn(started);
+    let answer: () => void = () => {};
+    platform.http.on(
+      'PUT',
+      '/api/user',
+      () => new Promise((resolve) => (answer = () => resolve({ body: { data: USER.profile } }))),
+    );
+    const editing = user.updateProfile({ phone: '555' });
+    await flushPromises();
+    await root.logout();
+    answer();
+    await editing;
+    await flushPromises();
+
+    expect(user.profile).toBeUndefined();
+    for (const key of USER_KEYS) expect(platform.keyValue.data.has(key)).toBe(false);
+  });
+
+  it('stores no profile after a logout that lands during the first write', async () => {
+    const started = await startedRoot();
+    const { user, root, platform } = started;
+    // The device store applies calls in the order they were made; the first one is slow.
+    const { keyValue } = platform;
+    const multiSet = keyValue.multiSet.bind(keyValue);
+    const multiRemove = keyValue.multiRemove.bind(keyValue);
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    keyValue.multiSet = async (pairs) => slow.then(() => multiSet(pairs));
+    keyValue.multiRemove = async (keys) => slow.then(() => multiRemove(keys));
+    signIn(started);
+    user.setUserData(USER);
+    await flushPromises();
+    await root.logout();
+    release();
+    await flushPromises();
+
+    for (const key of USER_KEYS) expect(platform.keyValue.data.has(key)).toBe(false);
+  });
+});
+
 describe('password reset', () => {
   it.each([
     [

@@ -43,6 +43,11 @@ export class FakeAudio extends AudioServiceBase {
     this.mediaDurations.set(url, seconds);
   }
 
+  /** Reports the loaded item ready once more, as services do after a seek while paused. */
+  reportReadyAgain() {
+    if (this.loaded) this.setState('ready');
+  }
+
   /** Sends a remote command, as the lock screen or a headset would. */
   remote<E extends RemoteEvent>(
     event: E,

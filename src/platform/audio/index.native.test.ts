@@ -13,10 +13,17 @@ class MockPlayer {
     this.onStatus = listener;
     return { remove: () => (this.onStatus = undefined) };
   }
+  pauses = 0;
+  /** Seeks the player carried out; one asked for while it is still loading is lost. */
+  readonly seeks: number[] = [];
   replace() {}
   play() {}
-  pause() {}
+  pause() {
+    this.pauses += 1;
+  }
   async seekTo(seconds: number) {
+    if (!this.isLoaded) return;
+    this.seeks.push(seconds);
     this.currentTime = seconds;
   }
   setActiveForLockScreen() {}
@@ -90,6 +97,37 @@ describe('expo-audio adapter', () => {
     player.send({ isLoaded: false, isBuffering: true });
     player.send({ isLoaded: true });
     expect(states).toEqual(['connecting', 'ready', 'playing', 'paused']);
+  });
+
+  it('ends the track once: paused, the player held, the queue reported ended', async () => {
+    const { audio, player, states } = await loadedAdapter();
+    let ended = 0;
+    audio.onQueueEnded(() => (ended += 1));
+    await audio.play();
+    player.send({ playing: true, isLoaded: true });
+    const pausesBefore = player.pauses;
+    player.send({ playing: false, isLoaded: true, didJustFinish: true });
+    expect(ended).toBe(1);
+    // The library would start again after the rewind unless it is told to pause.
+    expect(player.pauses).toBe(pausesBefore + 1);
+    expect(states.at(-1)).toBe('paused');
+  });
+
+  it.each([
+    ['within the track', 30, 30],
+    ['past its end', 90, 60],
+  ])('keeps a seek asked for before loading, %s, until the item has loaded', async (_c, to, at) => {
+    const { audio } = jest.requireActual<typeof import('./index.native')>('./index.native');
+    await audio.setupPlayer();
+    await audio.add(item);
+    const player = mockPlayers[mockPlayers.length - 1];
+    await audio.seekTo(to);
+    player.duration = 60;
+    player.send({ isLoaded: true, duration: 60 });
+    await Promise.resolve();
+    expect(player.seeks).toEqual([at]);
+    player.send({ isLoaded: true, duration: 60 });
+    expect(player.seeks).toEqual([at]);
   });
 
   it('creates no player for a set-up that a tear-down overtook', async () => {

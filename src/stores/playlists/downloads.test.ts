@@ -75,6 +75,28 @@ describe('downloads', () => {
     expect(files.fileNames()).toEqual([]);
   });
 
+  it('holds the percentage reported last when two downloads run at once', async () => {
+    const { store, files } = await libraryWithTracks('t1', 't2');
+    store.downloadAudioFile('t1');
+    store.downloadAudioFile('t2');
+    const changes: number[] = [];
+    const stop = reaction(
+      () => store.changeDetector,
+      (value) => changes.push(value),
+    );
+    files.downloads.progress('t1', 30, 100);
+    files.downloads.progress('t2', 60, 100);
+    files.downloads.progress('t1', 30, 100); // unchanged for t1, but the latest report
+    expect(store.changeDetector).toBe(30);
+    files.downloads.progress('t2', 30, 100); // already the value held: no redraw
+    stop();
+    expect(changes).toEqual([30, 60, 30]);
+    expect([...store.downloadingTracks]).toEqual([
+      ['t1', 30],
+      ['t2', 30],
+    ]);
+  });
+
   it('shows 0 percent while the server sends no length', () => {
     expect(progressPercent({ bytesWritten: 5000, totalBytes: -1 })).toBe(0);
     expect(progressPercent({ bytesWritten: 5000, totalBytes: 0 })).toBe(0);

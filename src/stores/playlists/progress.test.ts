@@ -23,6 +23,8 @@ async function signedInRoot() {
   return { ...testRoot, store: root.stores.playListsStore };
 }
 
+type Store = Awaited<ReturnType<typeof signedInRoot>>['store'];
+
 const playedStatus: PlayedStatus = {
   lastTrack: { trackId: 't2', trackName: 'Track t2', playlistName: 'Evening' },
   playlist: { document: playlist('p1', { Playlist: 't1,t2,t3' }) },
@@ -204,6 +206,39 @@ describe('signing in and out', () => {
       '/api/favorite',
       '/api/user/played-status',
     ]);
+  });
+
+  it.each([
+    [
+      'the played status',
+      '/api/user/played-status',
+      { data: playedStatus },
+      (store: Store) => store.loadLastPlayedTrack(),
+    ],
+    [
+      'the statistics',
+      '/api/audiotrackStatistics',
+      { data: { audiotrackStatistics: [{ _id: 's1', userId: 'u1', trackId: 't1' }] } },
+      (store: Store) => store.loadStatistics(),
+    ],
+  ])('drops %s when it arrives after a logout', async (_case, path, body, load) => {
+    const { store, platform, root } = await signedInRoot();
+    let answer: () => void = () => {};
+    platform.http.on(
+      'GET',
+      path,
+      () => new Promise((resolve) => (answer = () => resolve({ body }))),
+    );
+    const loading = load(store);
+    await flushPromises();
+    await root.logout();
+    answer();
+    await loading;
+    await flushPromises();
+
+    expect(store.trackStatistics).toEqual([]);
+    expect(store.lastTrackSecondsListened).toBeUndefined();
+    expect(platform.keyValue.data.has(STORAGE_KEY_LAST_TRACK)).toBe(false);
   });
 
   it('forgets the listener at logout, also answers that arrive afterwards', async () => {
