@@ -120,6 +120,22 @@ function identityKeyFor(settings: ServerSettings): string {
   }
 }
 
+function connectionOptions(settings: ServerSettings) {
+  const requestMs = settings.connections.requestTimeoutSeconds * 1000;
+  return {
+    requestTimeout: requestMs,
+    keepAliveTimeout: settings.connections.keepAliveSeconds * 1000,
+    // A socket silent this long is dead, also while an answer streams to it.
+    connectionTimeout: Math.max(requestMs, 120_000),
+    http: {
+      headersTimeout: Math.min(requestMs, 10_000),
+      // How often those limits are checked: Node's default of 30 s would let a slow request
+      // run for up to twice its time.
+      connectionsCheckingInterval: Math.min(1000, requestMs),
+    },
+  };
+}
+
 export interface BuiltServer {
   app: FastifyInstance;
   context: ServerContext;
@@ -155,6 +171,9 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
             },
           },
     bodyLimit: 1024 * 1024,
+    // A client that sends its request slowly, or never finishes its body, loses the connection
+    // (408) instead of holding it and its file handle.
+    ...connectionOptions(settings),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
 
@@ -176,6 +195,7 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
     },
   };
 
+  app.server.maxConnections = settings.connections.maxConnections;
   app.addHook('onClose', () => {
     db.close();
   });

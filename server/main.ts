@@ -3,10 +3,15 @@ import { buildServer } from './app.ts';
 import { ContentError } from './content.ts';
 import { loadServerSettings } from './settings.ts';
 
+// File reads and password hashing share libuv's thread pool (4 threads unless set). The pool
+// starts at its first use, which is later than this line.
+process.env.UV_THREADPOOL_SIZE ??= '8';
+
 async function main(): Promise<void> {
   const settings = await loadServerSettings(process.env);
   const { app, context } = await buildServer(settings);
-  await app.listen({ host: settings.host, port: settings.port });
+  // Room for a burst of connections while the event loop is busy (the kernel caps it).
+  await app.listen({ host: settings.host, port: settings.port, backlog: 2048 });
   app.log.info(
     `Trevalo ${settings.mode} server at ${context.origin()} (api, cms, upload, media` +
       (settings.mode === 'development' ? ', dev' : '') +

@@ -33,6 +33,7 @@ export interface ServerSettings {
   /** Password hashes computed at once; the rest of the thread pool stays free for file reads. */
   hashConcurrency: number;
   session: SessionSetting;
+  connections: ConnectionSetting;
   signInLimit: RateLimitSetting;
   resetLimit: RateLimitSetting;
   resetCodeTtlSeconds: number;
@@ -47,6 +48,15 @@ export interface SessionSetting {
   idleDays: number;
   /** A token this old is refused, however often it is used. */
   maxAgeDays: number;
+}
+
+export interface ConnectionSetting {
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutSeconds: number;
+  /** Time an idle kept-alive connection stays open. */
+  keepAliveSeconds: number;
+  /** Connections open at once; more are closed as they arrive. */
+  maxConnections: number;
 }
 
 export interface RateLimitSetting {
@@ -142,6 +152,11 @@ export async function loadServerSettings(env: Environment = process.env): Promis
       1,
     ),
     session: sessionSetting(env),
+    connections: {
+      requestTimeoutSeconds: intSetting(env, 'TREVALO_SERVER_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+      keepAliveSeconds: intSetting(env, 'TREVALO_SERVER_KEEP_ALIVE_SECONDS', 10, 1, 600),
+      maxConnections: intSetting(env, 'TREVALO_SERVER_MAX_CONNECTIONS', defaultMaxConnections(), 1),
+    },
     signInLimit: {
       max: intSetting(env, 'TREVALO_SERVER_SIGNIN_LIMIT', 10, 1),
       windowSeconds: intSetting(env, 'TREVALO_SERVER_SIGNIN_WINDOW_SECONDS', 300, 1),
@@ -155,6 +170,24 @@ export async function loadServerSettings(env: Environment = process.env): Promis
     cms: deployment.cms,
     logLevel: env.TREVALO_SERVER_LOG_LEVEL || 'info',
   };
+}
+
+/**
+ * 2048 connections, or fewer where the process may open fewer files: each connection holds one,
+ * and the database, media and uploads need some of their own.
+ */
+function defaultMaxConnections(): number {
+  let softLimit = Number.POSITIVE_INFINITY;
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8')
+      .split('\n')
+      .find((row) => row.startsWith('Max open files'));
+    const value = Number(line?.split(/\s{2,}/)[1]);
+    if (Number.isInteger(value) && value > 0) softLimit = value;
+  } catch {
+    // Not Linux: keep the fixed default.
+  }
+  return Math.max(64, Math.min(2048, softLimit - 128));
 }
 
 function sessionSetting(env: Environment): SessionSetting {

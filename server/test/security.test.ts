@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it, mock } from 'node:test';
-import { hashPassword, mintDevIdentityToken, sha256, verifyPassword } from '../security.ts';
+import { Slots, hashPassword, mintDevIdentityToken, sha256, verifyPassword } from '../security.ts';
 import { TEST_IDENTITY_KEY, call, signUp, startServer } from './helpers.ts';
 
 describe('stored secrets', async () => {
@@ -29,6 +29,39 @@ describe('stored secrets', async () => {
       rows.map((row) => row.token_hash),
       [sha256(token)],
     );
+  });
+});
+
+describe('hashing slots', () => {
+  it('runs no more tasks at once than the limit, the rest in order, through failures', async () => {
+    const slots = new Slots(2);
+    let running = 0;
+    let most = 0;
+    const finished: number[] = [];
+    const task = (index: number) =>
+      slots.run(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        running -= 1;
+        if (index === 1) throw new Error('failed');
+        finished.push(index);
+      });
+    const results = await Promise.allSettled([0, 1, 2, 3, 4].map(task));
+    assert.equal(most, 2);
+    assert.deepEqual(finished, [0, 2, 3, 4]);
+    assert.equal(results[1].status, 'rejected');
+    // A raised limit starts waiting tasks at once.
+    slots.setLimit(1);
+    const order: string[] = [];
+    const first = slots.run(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push('first');
+    });
+    const second = slots.run(async () => order.push('second'));
+    slots.setLimit(2);
+    await Promise.all([first, second]);
+    assert.deepEqual(order, ['second', 'first']);
   });
 });
 
