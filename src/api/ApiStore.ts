@@ -177,6 +177,8 @@ export class ApiStore extends BaseStore {
       const context = {
         transport: this.platform.http,
         appVersion: this.rootStore.build.record.gitHash,
+        clock: this.platform.clock,
+        timeoutMs: this.rootStore.build.requestTimeoutMs,
       };
       this.clients = {
         fetchClient: new FetchClient(api.apiRoot, context),

@@ -1,14 +1,24 @@
+import { FakeClock } from '../platform/clock/fake';
 import { FakeHttp } from '../platform/http/fake';
-import { buildQueryString, CmsFetchClient, FetchClient, FileUploadClient } from './httpClients';
+import {
+  buildQueryString,
+  CmsFetchClient,
+  FetchClient,
+  FileUploadClient,
+  RequestTimeoutError,
+} from './httpClients';
 
 const ROOT = 'http://backend.test/api';
 const VERSION = 'a'.repeat(40);
+const TIMEOUT_MS = 30_000;
 
 function setup() {
   const http = new FakeHttp();
-  const context = { transport: http, appVersion: VERSION };
+  const clock = new FakeClock();
+  const context = { transport: http, appVersion: VERSION, clock, timeoutMs: TIMEOUT_MS };
   return {
     http,
+    clock,
     backend: new FetchClient(ROOT, context),
     cms: new CmsFetchClient('http://cms.test', context),
     upload: new FileUploadClient('http://upload.test', context),
@@ -136,6 +146,59 @@ describe('request clients', () => {
       cms.doRequest({ method: 'post', path: '/list/x', body: {} }),
     ).rejects.toMatchObject({
       custom_message: 'CMS Fetch failed from http://cms.test/list/x ',
+    });
+  });
+
+  describe('time-out', () => {
+    const silent = () => new Promise<never>(() => {});
+
+    it.each([
+      [
+        'the backend',
+        'Fetch failed from http://backend.test/api/slow ',
+        (c: ReturnType<typeof setup>) => c.backend.doRequest({ method: 'get', path: '/slow' }),
+      ],
+      [
+        'the CMS',
+        'CMS Fetch failed from http://cms.test/slow ',
+        (c: ReturnType<typeof setup>) => c.cms.doRequest({ method: 'post', path: '/slow' }),
+      ],
+    ])('fails a request to %s that gets no answer in time', async (_service, message, send) => {
+      const clients = setup();
+      clients.http.on('GET', '/slow', silent).on('POST', '/slow', silent);
+      let settled: unknown;
+      send(clients).catch((record: unknown) => (settled = record));
+      await Promise.resolve();
+      clients.clock.advance(TIMEOUT_MS - 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBeUndefined();
+
+      clients.clock.advance(1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toEqual({
+        isSuccess: false,
+        error: expect.any(RequestTimeoutError),
+        custom_message: message,
+      });
+      // The abandoned exchange is told to stop.
+      expect(clients.http.requests[0].signal?.aborted).toBe(true);
+    });
+
+    it('fails an upload that gets no answer in time, and leaves no timer behind an answer', async () => {
+      const clients = setup();
+      clients.http.on('POST', '/up', silent);
+      const upload = clients.upload.doRequest({
+        method: 'post',
+        path: '/up',
+        body: new FormData(),
+      });
+      await Promise.resolve();
+      clients.clock.advance(TIMEOUT_MS);
+      await expect(upload).rejects.toBeInstanceOf(RequestTimeoutError);
+
+      clients.http.on('GET', '/api/quick', { body: {} });
+      await clients.backend.doRequest({ method: 'get', path: '/quick' });
+      expect(clients.clock.pendingTimers).toBe(0);
     });
   });
 

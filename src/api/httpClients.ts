@@ -1,4 +1,5 @@
-import type { HttpMethod, HttpResponse, HttpTransport } from '../platform/http/types';
+import type { Clock, TimerHandle } from '../platform/clock/types';
+import type { HttpMethod, HttpRequest, HttpTransport } from '../platform/http/types';
 import { failure } from './outcome';
 
 export type RequestMethod = 'get' | 'post' | 'put' | 'delete';
@@ -25,6 +26,51 @@ export interface ClientContext {
   transport: HttpTransport;
   /** The build's source revision, sent as "X-App-Version". */
   appVersion: string;
+  /** Times the exchanges out. */
+  clock: Clock;
+  /** An exchange without its whole answer after this long fails. */
+  timeoutMs: number;
+}
+
+/** The cause of a request that got no answer in time. */
+export class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+}
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Sends one request and reads its answer, or rejects with a `RequestTimeoutError` (and aborts
+ * the exchange) when the whole answer has not arrived in time: no caller waits forever.
+ */
+async function exchange(
+  context: Pick<ClientContext, 'transport' | 'clock' | 'timeoutMs'>,
+  request: Omit<HttpRequest, 'signal'>,
+): Promise<Answer> {
+  const { transport, clock, timeoutMs } = context;
+  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  let timer: TimerHandle | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = clock.setTimeout(() => {
+      const error = new RequestTimeoutError(`No answer within ${timeoutMs} ms`);
+      reject(error);
+      controller?.abort(error);
+    }, timeoutMs);
+  });
+  const answered = (async () => {
+    const response = await transport.send({ ...request, signal: controller?.signal });
+    return { status: response.status, text: await response.text() };
+  })();
+  try {
+    return await Promise.race([answered, timedOut]);
+  } finally {
+    clock.clearTimeout(timer);
+    // Whatever the abandoned exchange does later is nobody's concern.
+    answered.catch(() => {});
+  }
 }
 
 const METHODS: Record<RequestMethod, HttpMethod> = {
@@ -88,9 +134,9 @@ abstract class JsonClient {
     const url = buildUrl(this.apiRoot, request.path, request.query);
     const logUrl = urlForLog(this.apiRoot, request.path, request.query);
 
-    let response: HttpResponse;
+    let answer: Answer;
     try {
-      response = await this.context.transport.send({
+      answer = await exchange(this.context, {
         method: METHODS[request.method],
         url,
         headers,
@@ -99,17 +145,11 @@ abstract class JsonClient {
     } catch (error) {
       throw failure(error, `${this.transportFailurePrefix} ${logUrl} `);
     }
-    if (response.status < 200 || response.status > 299) {
-      let text: string;
-      try {
-        text = await response.text();
-      } catch (error) {
-        throw failure(error, `${this.transportFailurePrefix} ${logUrl} `);
-      }
-      throw failure(text, `recieved ${response.status} from ${logUrl} `);
+    if (answer.status < 200 || answer.status > 299) {
+      throw failure(answer.text, `recieved ${answer.status} from ${logUrl} `);
     }
     try {
-      return JSON.parse(await response.text()) as T;
+      return JSON.parse(answer.text) as T;
     } catch (error) {
       // An empty 204 lands here too: the app expects a JSON answer from every request.
       throw failure(error, `${this.transportFailurePrefix} ${logUrl} `);
@@ -130,22 +170,25 @@ export class CmsFetchClient extends JsonClient {
 /** Multipart upload to the CMS upload service: no headers of its own, no version, no token. */
 export class FileUploadClient {
   readonly apiRoot: string;
-  private readonly transport: HttpTransport;
+  private readonly context: Pick<ClientContext, 'transport' | 'clock' | 'timeoutMs'>;
 
-  constructor(apiRoot: string, context: Pick<ClientContext, 'transport'>) {
+  constructor(apiRoot: string, context: Pick<ClientContext, 'transport' | 'clock' | 'timeoutMs'>) {
     this.apiRoot = apiRoot;
-    this.transport = context.transport;
+    this.context = context;
   }
 
-  /** The decoded answer, or undefined for a refused status. Transport failures propagate. */
+  /**
+   * The decoded answer, or undefined for a refused status. Transport failures (a time-out
+   * among them) propagate.
+   */
   async doRequest<T = unknown>(request: UploadRequest): Promise<T | undefined> {
-    const response = await this.transport.send({
+    const answer = await exchange(this.context, {
       method: METHODS[request.method],
       url: this.apiRoot + request.path,
       headers: {},
       body: request.body,
     });
-    if (response.status < 200 || response.status > 299) return undefined;
-    return JSON.parse(await response.text()) as T;
+    if (answer.status < 200 || answer.status > 299) return undefined;
+    return JSON.parse(answer.text) as T;
   }
 }

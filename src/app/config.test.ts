@@ -36,6 +36,15 @@ describe('config', () => {
     expect(config(build).api.apiRoot).toBe(settings.apiRoot);
   });
 
+  it('carries the request time-out, 30 s unless the deployment sets another', () => {
+    expect(buildFromSettings(settings).requestTimeoutMs).toBe(30_000);
+    const slow = resolveDeploymentSettings(settings, { TREVALO_REQUEST_TIMEOUT_SECONDS: '90' });
+    expect(buildFromSettings(slow).requestTimeoutMs).toBe(90_000);
+    for (const requestTimeoutSeconds of [0, -1, Number.NaN]) {
+      expect(() => buildFromSettings({ ...settings, requestTimeoutSeconds })).toThrow('time-out');
+    }
+  });
+
   it('refuses a build environment it does not know', () => {
     expect(() => buildFromSettings({ ...settings, env: 'staging' })).toThrow(/test, prod/);
   });

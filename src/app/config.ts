@@ -35,6 +35,8 @@ export interface Build {
   webDomain: string;
   updatesCodeSigningKey: string;
   journalUrl: string;
+  /** A request still without its answer after this long fails. */
+  requestTimeoutMs: number;
 }
 
 export interface ResolvedConfig extends Omit<EnvironmentSection, 'codePush'> {
@@ -67,6 +69,10 @@ export function buildFromSettings(settings: DeploymentSettings): Build {
       `The build environment must be one of ${envs.join(', ')}, not "${settings.env}"`,
     );
   }
+  const timeout = settings.requestTimeoutSeconds;
+  if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) {
+    throw new Error(`The request time-out must be a positive number of seconds, not ${timeout}`);
+  }
   return {
     record: { env: settings.env, gitHash: settings.gitHash },
     environments: environmentTable(settings),
@@ -76,6 +82,7 @@ export function buildFromSettings(settings: DeploymentSettings): Build {
     webDomain: settings.webDomain,
     updatesCodeSigningKey: settings.updatesCodeSigningKey,
     journalUrl: settings.devServer.journalUrl,
+    requestTimeoutMs: timeout * 1000,
   };
 }
 

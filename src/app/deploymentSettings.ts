@@ -41,6 +41,8 @@ export interface DeploymentSettings {
   apiRoot: string;
   cmRoot: string;
   imageUploadRoot: string;
+  /** How long a request to any service may go without its answer before it fails. */
+  requestTimeoutSeconds: number;
   codePush: CodePushKeys;
   /** Public key that over-the-air update packages are verified against. */
   updatesCodeSigningKey: string;

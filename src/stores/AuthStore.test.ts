@@ -165,6 +165,21 @@ describe('e-mail sign-up and sign-in', () => {
     expect(started.platform.analytics.calls).toEqual([]);
   });
 
+  it('yields failure and lowers the overlay when the sign-in gets no answer in time', async () => {
+    const { auth, user, platform, build } = await startedRoot();
+    platform.http.on('POST', '/api/user/login', () => new Promise(() => {}));
+    const signingIn = auth.signIn(USER.username, 'pass-word-1');
+    await flushPromises();
+    expect(user.loadingProfileData).toBe(true);
+
+    platform.clock.advance(build.requestTimeoutMs);
+    const outcome = await signingIn;
+    expect(build.requestTimeoutMs).toBe(30_000);
+    expect(outcome).toMatchObject({ isSuccess: false });
+    expect(user.loadingProfileData).toBe(false);
+    expect(auth.isLoggedIn).toBe(false);
+  });
+
   it('yields failure for a refused sign-up and sends nothing else', async () => {
     const { auth, platform } = await startedRoot();
     platform.http.on('POST', '/api/user/login', { status: 500, body: 'boom' });

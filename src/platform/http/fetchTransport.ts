@@ -1,6 +1,6 @@
 import type { HttpTransport } from './types';
 
 export const fetchTransport: HttpTransport = {
-  send: ({ method, url, headers, body }) =>
-    fetch(url, { method, headers, body, credentials: 'include' }),
+  send: ({ method, url, headers, body, signal }) =>
+    fetch(url, { method, headers, body, signal, credentials: 'include' }),
 };

@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string | FormData;
+  /** Aborts the exchange (the client gave up waiting for it). */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
