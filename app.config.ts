@@ -4,8 +4,11 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { checkPhoneSettings, LINK_SCHEME, phoneConfig, withPhoneSetUp } from './config/phone.ts';
 import {
+  NATIVE_ONLY_SETTINGS,
   resolveDeploymentSettings,
+  type AppDeploymentSettings,
   type DeploymentSettings,
 } from './src/app/deploymentSettings.ts';
 
@@ -25,26 +28,27 @@ function sourceRevision(given: string): string {
   }
 }
 
+/** The settings the app itself carries: the native projects keep the SDK keys and file paths. */
+function appSettings(deployment: DeploymentSettings): AppDeploymentSettings {
+  const carried: Record<string, unknown> = { ...deployment };
+  for (const key of NATIVE_ONLY_SETTINGS) delete carried[key];
+  return carried as AppDeploymentSettings;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = resolveDeploymentSettings(defaults, process.env);
   deployment.gitHash = sourceRevision(deployment.gitHash);
-  return {
+  checkPhoneSettings(deployment, defaults);
+  return withPhoneSetUp({
     ...config,
     name: 'Trevalo',
     slug: 'trevalo',
-    scheme: 'trevalo',
+    scheme: LINK_SCHEME,
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
-    ios: { bundleIdentifier: 'app.trevalo', supportsTablet: false, usesAppleSignIn: true },
-    android: { package: 'app.trevalo' },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [
-      'expo-secure-store',
-      'expo-localization',
-      'expo-apple-authentication',
-      ['expo-audio', { enableBackgroundPlayback: true }],
-    ],
-    extra: { deployment },
-  };
+    ...phoneConfig(deployment, __dirname),
+    extra: { deployment: appSettings(deployment) },
+  });
 };

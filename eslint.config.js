@@ -52,6 +52,7 @@ module.exports = defineConfig([
     files: [
       'server/**',
       'scripts/**',
+      'config/**',
       'e2e/**',
       'bench/**',
       '*.config.js',

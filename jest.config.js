@@ -24,7 +24,7 @@ module.exports = {
   // The first render of a file pays for loading React Native; on a busy machine that alone can
   // pass the default five seconds.
   testTimeout: 20_000,
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/config'],
   setupFiles: [...preset.setupFiles, '<rootDir>/src/testing/jestSetup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

@@ -2,7 +2,7 @@ import type {
   CmsListRole,
   CmsListSetting,
   CodePushKeys,
-  DeploymentSettings,
+  AppDeploymentSettings,
 } from './deploymentSettings';
 
 export const envs = ['test', 'prod'] as const;
@@ -50,7 +50,7 @@ function isEnvName(value: string): value is EnvName {
 }
 
 /** Both sections share the deployment keys and service roots; only the attribution mode differs. */
-export function environmentTable(settings: DeploymentSettings): EnvironmentTable {
+export function environmentTable(settings: AppDeploymentSettings): EnvironmentTable {
   const section = (mode: AdjustMode): EnvironmentSection => ({
     codePush: { ...settings.codePush },
     api: {
@@ -63,7 +63,7 @@ export function environmentTable(settings: DeploymentSettings): EnvironmentTable
   return { test: section('sandbox'), prod: section('production') };
 }
 
-export function buildFromSettings(settings: DeploymentSettings): Build {
+export function buildFromSettings(settings: AppDeploymentSettings): Build {
   if (!isEnvName(settings.env)) {
     throw new Error(
       `The build environment must be one of ${envs.join(', ')}, not "${settings.env}"`,

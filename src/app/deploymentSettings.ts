@@ -44,15 +44,34 @@ export interface DeploymentSettings {
   /** How long a request to any service may go without its answer before it fails. */
   requestTimeoutSeconds: number;
   codePush: CodePushKeys;
-  /** Public key that over-the-air update packages are verified against. */
+  /** Where the phone build asks for over-the-air updates; empty turns updates off. */
+  updatesUrl: string;
+  /**
+   * The publisher's code-signing certificate (PEM) whose public key every over-the-air update
+   * package is verified against; required whenever `updatesUrl` is set.
+   */
   updatesCodeSigningKey: string;
+  /** The `keyid` the update service names in its signatures. */
+  updatesCodeSigningKeyId: string;
   adjustToken: string;
   uploadToken: string;
   cms: Record<CmsListRole, CmsListSetting>;
   storePages: { ios: string; android: string };
   webDomain: string;
   devServer: { port: number; webOrigins: string[]; journalUrl: string };
+  /** Service files of the analytics project, as paths from the project root or absolute. */
+  firebase: { androidServicesFile: string; iosServicesFile: string };
+  facebook: { appId: string; clientToken: string; displayName: string };
+  /** Read at run time: the marketing SDK is started from script with these. */
+  braze: { androidApiKey: string; iosApiKey: string; endpoint: string };
+  intercom: { appId: string; androidApiKey: string; iosApiKey: string; region: string };
 }
+
+/** Settings only the phone build's native projects need; app.config.ts keeps them out of the app. */
+export const NATIVE_ONLY_SETTINGS = ['firebase', 'facebook', 'intercom'] as const;
+
+/** What a build carries in `extra.deployment`. */
+export type AppDeploymentSettings = Omit<DeploymentSettings, (typeof NATIVE_ONLY_SETTINGS)[number]>;
 
 /** "cms.phrases.token" -> "TREVALO_CMS_PHRASES_TOKEN". */
 export function settingVariableName(path: readonly string[]): string {

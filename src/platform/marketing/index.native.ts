@@ -1,6 +1,13 @@
 import Braze from '@braze/react-native-sdk';
+import { Platform } from 'react-native';
 
+import { readDeploymentSettings } from '../deployment';
 import type { MarketingMessages } from './types';
+
+// The native projects carry no key: the SDK waits for this start, made once when the adapters
+// are loaded, before any of the calls below.
+const { braze } = readDeploymentSettings();
+Braze.initialize(Platform.OS === 'ios' ? braze.iosApiKey : braze.androidApiKey, braze.endpoint);
 
 export const marketing: MarketingMessages = {
   changeUser: (userId) => Braze.changeUser(userId),
