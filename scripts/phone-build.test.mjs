@@ -29,7 +29,8 @@ const EXPO_CLI = require.resolve('expo/bin/cli');
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'trevalo-phone-'));
 after(() => {
-  if (process.env.TREVALO_PHONE_KEEP !== '1') rmSync(work, { recursive: true, force: true });
+  if (process.env.TREVALO_PHONE_KEEP === '1') console.log(`# kept the prebuilt copies in ${work}`);
+  else rmSync(work, { recursive: true, force: true });
 });
 
 const defaults = JSON.parse(
