@@ -126,13 +126,23 @@ describe('certificateText', () => {
 });
 
 describe('the app config', () => {
+  const context = { config: {}, projectRoot: '', staticConfigPath: null, packageJsonPath: null };
+
+  it('refuses a release build left with the development placeholders', () => {
+    const saved = process.env.TREVALO_ENV;
+    process.env.TREVALO_ENV = 'prod';
+    try {
+      expect(() => appConfig(context)).toThrow(
+        'TREVALO_FIREBASE_ANDROID_SERVICES_FILE still holds the development placeholder',
+      );
+    } finally {
+      if (saved === undefined) delete process.env.TREVALO_ENV;
+      else process.env.TREVALO_ENV = saved;
+    }
+  });
+
   it('carries the settings the app reads at run time, and none of the native-only ones', () => {
-    const config = appConfig({
-      config: {},
-      projectRoot: '',
-      staticConfigPath: null,
-      packageJsonPath: null,
-    });
+    const config = appConfig(context);
     const carried = config.extra?.deployment as Record<string, unknown>;
     for (const nativeOnly of ['firebase', 'facebook', 'intercom'])
       expect(carried).not.toHaveProperty(nativeOnly);

@@ -23,6 +23,15 @@ export const IOS_USAGE_TEXTS = {
     'Trevalo uses this to learn which advertisement or campaign brought you to the app.',
 } as const;
 
+/** The same texts for devices set to Swedish. */
+export const IOS_USAGE_TEXTS_SV: Record<keyof typeof IOS_USAGE_TEXTS, string> = {
+  NSCameraUsageDescription: 'Trevalo använder kameran så att du kan ta en ny profilbild.',
+  NSPhotoLibraryUsageDescription:
+    'Trevalo öppnar ditt bildbibliotek så att du kan välja en profilbild.',
+  NSUserTrackingUsageDescription:
+    'Trevalo använder detta för att se vilken annons eller kampanj som ledde dig till appen.',
+};
+
 /** What the Android app asks for: network, the profile camera, playback in the background and
  * the advertising id the attribution SDK reads. */
 export const ANDROID_PERMISSIONS = [
@@ -216,7 +225,7 @@ export const withPhoneSetUp: ConfigPlugin = (config) =>
 export function phoneConfig(
   settings: DeploymentSettings,
   projectRoot: string,
-): Pick<ExpoConfig, 'ios' | 'android' | 'updates' | 'runtimeVersion' | 'plugins'> {
+): Pick<ExpoConfig, 'ios' | 'android' | 'updates' | 'runtimeVersion' | 'plugins' | 'locales'> {
   const hosts = associatedHosts(settings.webDomain);
   let codeSigning: Pick<
     NonNullable<ExpoConfig['updates']>,
@@ -240,6 +249,7 @@ export function phoneConfig(
   }
   return {
     runtimeVersion: { policy: 'appVersion' },
+    locales: { sv: { ios: IOS_USAGE_TEXTS_SV } },
     updates:
       settings.updatesUrl === ''
         ? { enabled: false }

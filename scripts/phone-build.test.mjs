@@ -120,6 +120,12 @@ const IOS_USAGE = {
   NSUserTrackingUsageDescription: /advertisement|campaign/i,
 };
 
+const IOS_USAGE_SV = {
+  NSCameraUsageDescription: /kamera.*profilbild/i,
+  NSPhotoLibraryUsageDescription: /bild.*profilbild/i,
+  NSUserTrackingUsageDescription: /annons|kampanj/i,
+};
+
 function withoutSettings(env) {
   return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('TREVALO_')));
 }
@@ -255,10 +261,20 @@ for (const [name, variant] of Object.entries(VARIANTS)) {
       assert.deepEqual(removed.sort(), ANDROID_REMOVED);
     });
 
-    test('iOS carries a purpose text for camera, photos and tracking, and for nothing else', () => {
+    test('iOS carries purpose texts, in English and Swedish, for camera, photos and tracking only', () => {
       const usages = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
       assert.deepEqual(usages.sort(), Object.keys(IOS_USAGE).sort());
       for (const [key, purpose] of Object.entries(IOS_USAGE)) assert.match(info[key], purpose, key);
+      const swedish = Object.fromEntries(
+        [
+          ...file('ios/Trevalo/Supporting/sv.lproj/InfoPlist.strings').matchAll(
+            /^"(\w+)" = "(.*)";$/gm,
+          ),
+        ].map((match) => [match[1], match[2]]),
+      );
+      assert.deepEqual(Object.keys(swedish).sort(), Object.keys(IOS_USAGE_SV).sort());
+      for (const [key, purpose] of Object.entries(IOS_USAGE_SV))
+        assert.match(swedish[key], purpose, key);
     });
 
     test('the app scheme and the verified web domain open the app', () => {
