@@ -183,7 +183,13 @@ async function load(browser, url, condition) {
         scripts.add(new URL(response.url()).pathname);
     });
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () =>
+        window.__firstText !== undefined &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 60_000 },
+    );
     const timings = await page.evaluate(() => ({
       firstText: window.__firstText,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
