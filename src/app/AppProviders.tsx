@@ -1,6 +1,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { ReactNode } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardProvider } from '../components/KeyboardProvider';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '../components/Alert';
