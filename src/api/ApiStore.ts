@@ -45,6 +45,9 @@ export interface UploadDescription {
   token: string;
   /** Local URI of the picture. */
   file: string;
+  /** Name and type to send the file under; without them both are read from the URI. */
+  fileName?: string;
+  fileType?: string;
 }
 
 /** The one gate to the remote services: refuses everything while the device is offline. */
@@ -138,14 +141,21 @@ export class ApiStore extends BaseStore {
   }
 
   /** Builds the form of part "File" (the picture) and part "token". */
-  setupMultipartFormData(fileUri: string, token: string): Promise<FormData> {
-    const { filename, type } = extractImageFilenameAndType(fileUri);
-    return this.platform.uploadForm.build({ uri: fileUri, name: filename, type }, { token });
+  setupMultipartFormData(
+    fileUri: string,
+    token: string,
+    named: { fileName?: string; fileType?: string } = {},
+  ): Promise<FormData> {
+    // A browser's picked file is a blob: address, which names neither.
+    const fromUri = extractImageFilenameAndType(fileUri);
+    const name = named.fileName || fromUri.filename;
+    const type = named.fileType || fromUri.type;
+    return this.platform.uploadForm.build({ uri: fileUri, name, type }, { token });
   }
 
   /** The decoded answer, or undefined when the service refused the upload. */
   async doMultipartUpload<T = unknown>(upload: UploadDescription): Promise<T | undefined> {
-    const body = await this.setupMultipartFormData(upload.file, upload.token);
+    const body = await this.setupMultipartFormData(upload.file, upload.token, upload);
     return this.intercept(() =>
       this.imageClient.doRequest<T>({ method: 'post', path: upload.path, body }),
     );

@@ -29,6 +29,7 @@ import {
   sentEventName,
   type AppEventRequest,
 } from './app/tracking';
+import { isAllowedVideoAddress, originOf } from './app/videoAddress';
 import { compareVersions, updateNoticeFor, type UpdateNotice } from './app/version';
 
 export type {
@@ -73,6 +74,14 @@ const MAIN_MENU: readonly MainMenuItem[] = Object.freeze(
 
 export type LoadingState = false | { status: true; background: boolean };
 
+/** What the celebration shows. */
+export interface CelebrationRequest {
+  title: string;
+  message: string;
+}
+
+const NO_CELEBRATION: CelebrationRequest = Object.freeze({ title: '', message: '' });
+
 export class AppStore extends BaseStore {
   appSettings: SettingsDocument | undefined = undefined;
   achievements: AchievementsDocument | undefined = undefined;
@@ -80,6 +89,9 @@ export class AppStore extends BaseStore {
   _latestAppVersion: LatestVersionDocument | undefined = undefined;
   isOfflineMode = false;
   isManualOfflineMode = false;
+  /** The celebration shown over every screen; the host at the root draws it. */
+  celebration: CelebrationRequest = NO_CELEBRATION;
+  isCelebrationOpen = false;
 
   constructor(root: RootStore) {
     super(root);
@@ -89,10 +101,13 @@ export class AppStore extends BaseStore {
       _latestAppVersion: observableRef,
       isOfflineMode: observable,
       isManualOfflineMode: observable,
+      celebration: observableRef,
+      isCelebrationOpen: observable,
       isLoading: computedStruct,
       mainMenu: computed,
       videoUrl: computed,
       videoThumbnailUrl: computed,
+      introVideoUrl: computed,
       welcomeAppText: computed,
       appVersion: computed,
       isInOfflineMode: computed,
@@ -103,6 +118,8 @@ export class AppStore extends BaseStore {
       goToOfflineMode: action,
       goToApp: action,
       updateManualOfflineMode: action,
+      openCelebration: action,
+      closeCelebration: action,
     });
   }
 
@@ -124,6 +141,13 @@ export class AppStore extends BaseStore {
 
   get videoThumbnailUrl(): string {
     return textOr(this.appSettings?.mp4VideoThumbnail);
+  }
+
+  /** `videoUrl` when it is safe to load: https, or the app's own content origin; else empty. */
+  get introVideoUrl(): string {
+    const address = this.videoUrl;
+    const contentOrigin = originOf(config(this.rootStore.build).api.cmRoot);
+    return isAllowedVideoAddress(address, contentOrigin) ? address : '';
   }
 
   get welcomeAppText(): AchievementEntry | '' {
@@ -323,6 +347,17 @@ export class AppStore extends BaseStore {
   }
 
   // --- engagement ---
+
+  /** Shows the celebration with this request, replacing any request shown. */
+  openCelebration(request: CelebrationRequest) {
+    this.celebration = { title: request.title, message: request.message };
+    this.isCelebrationOpen = true;
+  }
+
+  closeCelebration() {
+    this.isCelebrationOpen = false;
+    this.celebration = NO_CELEBRATION;
+  }
 
   /** Starts attribution with the resolved token and mode. */
   startAttribution() {

@@ -107,6 +107,12 @@ export class UserStore extends BaseStore {
    */
   private session = 0;
 
+  /**
+   * Accounts welcomed in this run of the app. A welcome mark that could not be stored
+   * (offline) must not bring the celebration back with every later profile reload.
+   */
+  private readonly welcomedAccounts = new Set<string>();
+
   constructor(root: RootStore) {
     super(root);
     makeObservable(this, {
@@ -136,6 +142,7 @@ export class UserStore extends BaseStore {
       tracksListened: computed,
       starRating: computed,
       userStatus: computed,
+      isWelcomeDue: computed,
       setUserData: action,
       setLoadingProfileData: action,
       setNewMessage: action,
@@ -195,6 +202,24 @@ export class UserStore extends BaseStore {
     const titles = this.appStore.appSettings?.UserTitles;
     const title = Array.isArray(titles) ? titles[this.starRating]?.User_Title : undefined;
     return typeof title === 'string' ? title : '';
+  }
+
+  /** A loaded profile that does not yet carry the welcome mark. */
+  get isWelcomeDue(): boolean {
+    return this._profileLoaded && this._profile !== undefined && !this._profile.hasLoggedIntoApp;
+  }
+
+  /**
+   * Sends the welcome mark. True only the first time in this run for this account, which is
+   * when the welcome is celebrated; later calls send the mark again without a celebration, so
+   * one that could not be stored is stored with the next profile reload.
+   */
+  markWelcomed(): boolean {
+    const account = this._userId;
+    const first = !this.welcomedAccounts.has(account);
+    this.welcomedAccounts.add(account);
+    void this.updateProfile({ hasLoggedIntoApp: 'yes' });
+    return first;
   }
 
   // --- simple actions ---
@@ -404,12 +429,18 @@ export class UserStore extends BaseStore {
     }
   }
 
-  async uploadProfileImage(pictureUri: string): Promise<void> {
+  /** The picture at `pictureUri`, sent under the name and type given (else read from the URI). */
+  async uploadProfileImage(
+    pictureUri: string,
+    named: { fileName?: string; fileType?: string } = {},
+  ): Promise<void> {
     try {
       const answer = await this.apiStore.doMultipartUpload<UploadAnswer>({
         path: UPLOAD_PATH,
         token: this.rootStore.build.uploadToken,
         file: pictureUri,
+        fileName: named.fileName,
+        fileType: named.fileType,
       });
       const url = answer?.data?.File?.Url;
       if (typeof url !== 'string' || url === '') {

@@ -1,0 +1,105 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, SPACING_XS, SPACING_XM, vw } from '../../theme';
+import { AppText } from '../AppText';
+import { hiddenFromScreenReaders, Icon } from '../Icon';
+import { CARD_SIZE } from './cardSize';
+import { PlayListBadge } from './PlayListBadge';
+
+const DOWNLOADED_ICON_SIZE = 25;
+const OUTER_MARGIN = vw(3);
+const INNER_MARGIN = vw(1.5);
+// The page colour at 90 % opacity; only the band is see-through, not its title.
+const BAND_COLOR = `${colors.colorBackground}e6`;
+
+export interface PlaylistViewProps {
+  imageSource: string | undefined;
+  title: string;
+  isNew: boolean;
+  onPress: () => void;
+  /** Position in its list: even positions stand in the left column, odd in the right. */
+  index: number;
+  newLabel: string;
+  tracksDownloaded: boolean;
+}
+
+/** A square playlist card: picture, downloaded mark, new badge and the title band. */
+export const PlaylistView = memo(function PlaylistView({
+  imageSource,
+  title,
+  isNew,
+  onPress,
+  index,
+  newLabel,
+  tracksDownloaded,
+}: PlaylistViewProps) {
+  const left = index % 2 === 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[
+        styles.card,
+        left
+          ? { marginLeft: OUTER_MARGIN, marginRight: INNER_MARGIN }
+          : { marginLeft: INNER_MARGIN, marginRight: OUTER_MARGIN },
+      ]}
+    >
+      {imageSource ? (
+        <Image
+          source={{ uri: imageSource }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          priority="high"
+          cachePolicy="memory-disk"
+          accessible={false}
+        />
+      ) : null}
+      {tracksDownloaded ? (
+        <View style={styles.downloaded} testID="playlist-downloaded" {...hiddenFromScreenReaders}>
+          <Icon type="downloaded-track" size={DOWNLOADED_ICON_SIZE} />
+        </View>
+      ) : null}
+      <View style={styles.badges}>{isNew ? <PlayListBadge label={newLabel} kind="new" /> : null}</View>
+      <View style={styles.band}>
+        <AppText size="m" type="optionMedium" color="light" numberOfLines={2}>
+          {title}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: CARD_SIZE,
+    height: CARD_SIZE,
+    borderRadius: SPACING_XM,
+    overflow: 'hidden',
+    marginVertical: INNER_MARGIN,
+  },
+  downloaded: {
+    position: 'absolute',
+    top: SPACING_XS,
+    left: SPACING_XS,
+  },
+  badges: {
+    position: 'absolute',
+    top: SPACING_XS,
+    right: SPACING_XS,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: SPACING_XS * 2,
+    paddingVertical: SPACING_XS,
+    backgroundColor: BAND_COLOR,
+  },
+});

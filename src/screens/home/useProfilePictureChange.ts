@@ -1,0 +1,53 @@
+import { useCallback } from 'react';
+
+import { useStores } from '../../app/StoresProvider';
+import { useAlert } from '../../components/Alert';
+import { phrase } from '../../i18n/phrase';
+import type { PictureSource } from '../../stores/UserStore';
+
+/** The avatar's tap: choose a new photo or one from the library, then upload it. */
+export function useProfilePictureChange(): () => void {
+  const { apiStore, authStore, userStore, languageStore, rootStore } = useStores();
+  const { alert } = useAlert();
+
+  return useCallback(() => {
+    const say = (key: string) => phrase(languageStore.locale, key);
+    if (!apiStore.isNetworkAvailable) {
+      alert({
+        message: say('Functionality_Unavailable_In_Offline_Popup'),
+        buttons: [{ title: say('Ok') }],
+      });
+      return;
+    }
+    const choose = (source: PictureSource) => {
+      if (authStore.isDiscoverMode) {
+        alert({
+          message: say('Select_Photo_Account_Required'),
+          buttons: [
+            { title: say('Yes'), onPress: () => void rootStore.logout() },
+            { title: say('No') },
+          ],
+        });
+        return;
+      }
+      void userStore.changeProfilePicture(source).then((result) => {
+        if (result !== 'permission-refused') return;
+        alert({
+          message: say(source === 'camera' ? 'Request_Camera_Permissions' : 'Request_Gallery_Permissions'),
+          buttons: [
+            { title: say('No') },
+            { title: say('Go_To_Settings'), onPress: () => void userStore.openAppSettings() },
+          ],
+        });
+      });
+    };
+    alert({
+      message: say('New_Photo_Or_Old'),
+      buttons: [
+        { title: say('New_Photo'), onPress: () => choose('camera') },
+        { title: say('Old_Photo'), onPress: () => choose('library') },
+        { title: say('Cancel'), type: 'text-red' },
+      ],
+    });
+  }, [alert, apiStore, authStore, userStore, languageStore, rootStore]);
+}
