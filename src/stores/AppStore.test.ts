@@ -140,6 +140,25 @@ describe('documents', () => {
   });
 });
 
+describe('intro video address', () => {
+  // The test build's content service is http://127.0.0.1:4400.
+  it.each([
+    ['an https address', 'https://media.example/intro.mp4', true],
+    ['the content origin over http', 'http://127.0.0.1:4400/media/intro.mp4', true],
+    ['another port of that host', 'http://127.0.0.1:4401/media/intro.mp4', false],
+    ['any other http address', 'http://media.example/intro.mp4', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a local file', 'file:///data/intro.mp4', false],
+    ['an address with credentials', 'https://user:pw@media.example/intro.mp4', false],
+    ['text that is no address', 'intro.mp4', false],
+    ['nothing', '', false],
+  ])('%s is %s', (_, address, allowed) => {
+    const { appStore } = setup();
+    appStore.setAppSettings({ __DocumentID: 'settings', mp4VideoUrl: address });
+    expect(appStore.introVideoUrl).toBe(allowed ? address : '');
+  });
+});
+
 describe('main menu', () => {
   it('labels the items from the catalogue and follows a language switch', async () => {
     const { root, appStore } = setup();

@@ -349,6 +349,27 @@ describe('profile edits', () => {
     expect(user.profile?.image).toBe('http://127.0.0.1:4400/media/p.png');
   });
 
+  it('sends the picture under the name and type it was picked with', async () => {
+    const started = await startedRoot();
+    const { user, platform } = started;
+    signIn(started);
+    user.setUserData(USER);
+    platform.http.on('POST', '/upload/content/file/upload', {
+      body: { data: { File: { Url: 'http://127.0.0.1:4400/media/p.jpg' } } },
+    });
+    platform.http.on('PUT', '/api/user', { body: { data: USER.profile } });
+    // A browser's picked file is a blob: address that names neither.
+    await user.uploadProfileImage('blob:http://127.0.0.1:8081/5f1c', {
+      fileName: 'portrait.jpeg',
+      fileType: 'image/jpeg',
+    });
+    expect(platform.uploadForm.built[0].file).toEqual({
+      uri: 'blob:http://127.0.0.1:8081/5f1c',
+      name: 'portrait.jpeg',
+      type: 'image/jpeg',
+    });
+  });
+
   it('keeps the old picture when the upload is refused', async () => {
     const started = await startedRoot();
     signIn(started);
@@ -403,6 +424,67 @@ describe('writes that outlive a logout', () => {
     await flushPromises();
 
     for (const key of USER_KEYS) expect(platform.keyValue.data.has(key)).toBe(false);
+  });
+});
+
+describe('welcome mark', () => {
+  const NEWCOMER = { ...USER, profile: { name: 'Lina' } };
+
+  function echoProfileEdits(platform: FakePlatform) {
+    platform.http.on('PUT', '/api/user', (request) => ({
+      body: { data: { ...NEWCOMER.profile, ...(request.json as object) } },
+    }));
+  }
+
+  it('is due for a loaded profile without the mark, and no longer once the mark is stored', async () => {
+    const started = await startedRoot();
+    const { user, platform } = started;
+    signIn(started);
+    expect(user.isWelcomeDue).toBe(false);
+    user.setUserData(NEWCOMER);
+    expect(user.isWelcomeDue).toBe(true);
+    echoProfileEdits(platform);
+
+    expect(user.markWelcomed()).toBe(true);
+    await flushPromises();
+    expect(platform.http.requestsTo('/api/user').map((r) => r.json)).toEqual([
+      { hasLoggedIntoApp: 'yes' },
+    ]);
+    expect(user.isWelcomeDue).toBe(false);
+  });
+
+  it('celebrates once per run when the mark cannot be stored, and sends it again on the next reload', async () => {
+    const started = await startedRoot();
+    const { user, platform } = started;
+    signIn(started);
+    answerUser(started, NEWCOMER);
+    await user.loadLoggedInUser();
+    platform.http.on('PUT', '/api/user', { status: 503, body: '' });
+
+    expect(user.markWelcomed()).toBe(true);
+    await flushPromises();
+    expect(user.isWelcomeDue).toBe(true);
+
+    // A listening report reloads the profile, still without the mark.
+    echoProfileEdits(platform);
+    await user.loadLoggedInUser();
+    expect(user.markWelcomed()).toBe(false);
+    await flushPromises();
+    expect(platform.http.requestsTo('/api/user')).toHaveLength(2);
+    expect(user.isWelcomeDue).toBe(false);
+  });
+
+  it('welcomes the next account of the same run', async () => {
+    const started = await startedRoot();
+    const { user, root, platform } = started;
+    signIn(started);
+    user.setUserData(NEWCOMER);
+    echoProfileEdits(platform);
+    expect(user.markWelcomed()).toBe(true);
+    await root.logout();
+    signIn(started);
+    user.setUserData({ ...NEWCOMER, _id: 'user-2', username: 'other@example.test' });
+    expect(user.markWelcomed()).toBe(true);
   });
 });
 

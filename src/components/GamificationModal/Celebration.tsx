@@ -62,10 +62,7 @@ export function Celebration({ request }: { request: CelebrationRequest }) {
   return (
     <View style={styles.screen} pointerEvents="none">
       <View
-        style={[
-          styles.row,
-          { top: metrics.rowTop, marginHorizontal: metrics.windowWidth * 0.05 },
-        ]}
+        style={[styles.row, { top: metrics.rowTop, marginHorizontal: metrics.windowWidth * 0.05 }]}
         accessibilityViewIsModal
         accessibilityLiveRegion="polite"
       >
@@ -115,7 +112,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.colorWhite,
   },
   texts: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     // Clear of the logo disc that covers the banner's left end.

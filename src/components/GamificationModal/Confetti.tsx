@@ -21,7 +21,12 @@ interface PieceValues {
   spin: Animated.Value;
 }
 
-function timing(value: Animated.Value, toValue: number, duration: number, easing: (t: number) => number) {
+function timing(
+  value: Animated.Value,
+  toValue: number,
+  duration: number,
+  easing: (t: number) => number,
+) {
   return Animated.timing(value, { toValue, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
 }
 

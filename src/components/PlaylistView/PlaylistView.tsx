@@ -63,7 +63,9 @@ export const PlaylistView = memo(function PlaylistView({
           <Icon type="downloaded-track" size={DOWNLOADED_ICON_SIZE} />
         </View>
       ) : null}
-      <View style={styles.badges}>{isNew ? <PlayListBadge label={newLabel} kind="new" /> : null}</View>
+      <View style={styles.badges}>
+        {isNew ? <PlayListBadge label={newLabel} kind="new" /> : null}
+      </View>
       <View style={styles.band}>
         <AppText size="m" type="optionMedium" color="light" numberOfLines={2}>
           {title}

@@ -47,7 +47,10 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const resume = useCallback(() => {
     const playlist = playListsStore.lastPlaylist;
-    const open = (track: NonNullable<typeof playListsStore.lastPlayedTrack>, playFromLocal: boolean) =>
+    const open = (
+      track: NonNullable<typeof playListsStore.lastPlayedTrack>,
+      playFromLocal: boolean,
+    ) =>
       navigation.navigate(ROUTES.AudioPlayer, {
         track,
         playlistId: playlist?.__DocumentID ?? '',
@@ -61,7 +64,8 @@ export const HomeScreen = observer(function HomeScreen() {
     }
     // Without a network only a downloaded copy can play.
     const trackId = playListsStore.lastTrack?.trackId;
-    const saved = trackId === undefined ? undefined : playListsStore.downloadedTracksRegistry.get(trackId);
+    const saved =
+      trackId === undefined ? undefined : playListsStore.downloadedTracksRegistry.get(trackId);
     if (saved) {
       open(playListsStore.lastPlayedTrack ?? saved, true);
       return;
@@ -87,7 +91,9 @@ export const HomeScreen = observer(function HomeScreen() {
     <>
       <UserProfileHeader onChangePicture={changePicture} />
       {showInvitation ? <DiscoverAppHeader onPlayMovie={openIntro} /> : null}
-      {showLastPlayed ? <LastPlayedHeader onOpenPlaylist={openLastPlaylist} onResume={resume} /> : null}
+      {showLastPlayed ? (
+        <LastPlayedHeader onOpenPlaylist={openLastPlaylist} onResume={resume} />
+      ) : null}
       {favorites.length > 0 ? (
         <AppText size="lxl" type="semiBold" style={styles.title} accessibilityRole="header">
           {phrase(locale, 'Favorites')}

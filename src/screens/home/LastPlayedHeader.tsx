@@ -45,7 +45,10 @@ export const LastPlayedHeader = observer(function LastPlayedHeader({
           {lastTrack?.playlistName ?? ''}
         </AppText>
         <View style={styles.row}>
-          <LastPlayedStatItem type="statistics" label={`${played} ${phrase(locale, 'of')} ${count}`} />
+          <LastPlayedStatItem
+            type="statistics"
+            label={`${played} ${phrase(locale, 'of')} ${count}`}
+          />
           <AppText
             accessibilityRole="link"
             onPress={onOpenPlaylist}

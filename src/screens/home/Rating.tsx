@@ -9,12 +9,28 @@ const STAR_SIZE = 30;
 /** Five stars, the first `rating` of them earned. */
 export function Rating({ rating }: { rating: number }) {
   return (
-    <View style={styles.row} accessibilityRole="image" accessibilityLabel={`${rating}/${STAR_COUNT}`}>
+    <View
+      style={styles.row}
+      accessibilityRole="image"
+      accessibilityLabel={`${rating}/${STAR_COUNT}`}
+    >
       {Array.from({ length: STAR_COUNT }, (_, place) =>
         place < rating ? (
-          <Icon key={place} type="star-fill" size={STAR_SIZE} color={colors.colorAccent} style={styles.star} />
+          <Icon
+            key={place}
+            type="star-fill"
+            size={STAR_SIZE}
+            color={colors.colorAccent}
+            style={styles.star}
+          />
         ) : (
-          <Icon key={place} type="star" size={STAR_SIZE} color={colors.colorWhite} style={[styles.star, styles.empty]} />
+          <Icon
+            key={place}
+            type="star"
+            size={STAR_SIZE}
+            color={colors.colorWhite}
+            style={[styles.star, styles.empty]}
+          />
         ),
       )}
     </View>

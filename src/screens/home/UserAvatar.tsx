@@ -14,7 +14,10 @@ function AvatarPlaceholder() {
     <Svg width="100%" height="100%" viewBox="0 0 100 100">
       <Circle cx={50} cy={50} r={50} fill={colors.inputBackgroundColor} />
       <Circle cx={50} cy={38} r={17} fill={colors.colorBackground} />
-      <Path d="M18 86c5-17 18-26 32-26s27 9 32 26a50 50 0 0 1-64 0z" fill={colors.colorBackground} />
+      <Path
+        d="M18 86c5-17 18-26 32-26s27 9 32 26a50 50 0 0 1-64 0z"
+        fill={colors.colorBackground}
+      />
     </Svg>
   );
 }
@@ -32,7 +35,12 @@ export function UserAvatar({
   const [loadedImage, setLoadedImage] = useState<string | undefined>(undefined);
   const loaded = image !== undefined && image !== '' && loadedImage === image;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.avatar}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.avatar}
+    >
       {loaded ? null : (
         <View style={StyleSheet.absoluteFill}>
           <AvatarPlaceholder />

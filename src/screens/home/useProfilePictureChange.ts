@@ -33,7 +33,9 @@ export function useProfilePictureChange(): () => void {
       void userStore.changeProfilePicture(source).then((result) => {
         if (result !== 'permission-refused') return;
         alert({
-          message: say(source === 'camera' ? 'Request_Camera_Permissions' : 'Request_Gallery_Permissions'),
+          message: say(
+            source === 'camera' ? 'Request_Camera_Permissions' : 'Request_Gallery_Permissions',
+          ),
           buttons: [
             { title: say('No') },
             { title: say('Go_To_Settings'), onPress: () => void userStore.openAppSettings() },

@@ -19,7 +19,12 @@ export const NewPlaylistView = memo(function NewPlaylistView({
 }) {
   const onPress = useCallback(() => onSelect(item.Playlist), [onSelect, item]);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.Title} onPress={onPress} style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.Title}
+      onPress={onPress}
+      style={styles.card}
+    >
       {item.Image ? (
         <Image
           source={{ uri: item.Image }}

@@ -20,7 +20,10 @@ export const PlayListsHeader = observer(function PlayListsHeader() {
   const locale = languageStore.locale;
   const selected = new Set(playListsStore.selectedCategories);
   const news = playListsStore.newsPlaylists;
-  const onSearch = useCallback((text: string) => playListsStore.setSearchKey(text), [playListsStore]);
+  const onSearch = useCallback(
+    (text: string) => playListsStore.setSearchKey(text),
+    [playListsStore],
+  );
   const onToggle = useCallback((id: string) => playListsStore.toggleFilter(id), [playListsStore]);
 
   return (

@@ -56,7 +56,13 @@ const keyOfRow = (row: LibraryRow) => row.key;
 function SectionHeading({ section }: { section: LibrarySection }) {
   if (!section.title) return null;
   return (
-    <AppText size="lxl" type="semiBold" color="primary" style={styles.heading} accessibilityRole="header">
+    <AppText
+      size="lxl"
+      type="semiBold"
+      color="primary"
+      style={styles.heading}
+      accessibilityRole="header"
+    >
       {section.title}
     </AppText>
   );

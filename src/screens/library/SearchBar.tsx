@@ -17,7 +17,13 @@ export interface SearchBarProps {
 }
 
 /** A search field that applies what was typed a second after the typing stops. */
-export function SearchBar({ value, onSearch, placeholder, clearLabel, disabled = false }: SearchBarProps) {
+export function SearchBar({
+  value,
+  onSearch,
+  placeholder,
+  clearLabel,
+  disabled = false,
+}: SearchBarProps) {
   const [text, setText] = useState(value);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -71,7 +77,12 @@ export function SearchBar({ value, onSearch, placeholder, clearLabel, disabled =
         allowFontScaling={false}
       />
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={clear} hitSlop={SPACING_S}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel}
+          onPress={clear}
+          hitSlop={SPACING_S}
+        >
           <Icon type="close" color={colors.inputPlaceholderColorMultiline} />
         </Pressable>
       ) : null}
