@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import {
+  assertAccessible,
+  backend,
+  createListener,
+  currentPath,
+  openAt,
+  phoneScreenshot,
+  signIn,
+} from '../lib/app.mjs';
+import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import { addFavorites, createWelcomedListener } from '../lib/listeners.mjs';
+
+const browser = setUpBrowser();
+const WELCOME_TITLE = 'Welcome to Trevalo!';
+
+appTest(browser, 'a first sign-in on home is celebrated, and a reload is not', async (app) => {
+  const listener = await createListener({ name: 'Maja' });
+  await signIn(app, listener);
+
+  const celebration = app.byText(WELCOME_TITLE);
+  await celebration.waitFor({ timeout: 15_000 });
+  await phoneScreenshot(app, 'home-celebration');
+  // It closes by itself.
+  await celebration.waitFor({ state: 'detached', timeout: 8000 });
+  const { data } = await backend('GET', '/loggedInUser', { token: listener.token });
+  assert.equal(data.user.profile.hasLoggedIntoApp, 'yes');
+
+  await app.byRole('button', 'Play video').waitFor();
+  await phoneScreenshot(app, 'home-without-favorites');
+  assert.equal(await app.byText('Favorites').count(), 0);
+  await assertAccessible(app);
+
+  const profileLoaded = app.page.waitForResponse((r) => r.url().includes('/api/loggedInUser'));
+  await openAt(app, '/');
+  await profileLoaded;
+  await app.byText('Maja').waitFor();
+  // The celebration would open at once; give it a moment to show that it does not.
+  await delay(1500);
+  assert.equal(await celebration.count(), 0);
+  app.assertNoProblems();
+});
+
+appTest(browser, 'favourites stand as cards on home and open their playlist', async (app) => {
+  const listener = await createWelcomedListener({ name: 'Ola' });
+  await addFavorites(listener, ['pl-en-believe', 'pl-en-focus-work', 'pl-en-let-go']);
+  await signIn(app, listener);
+
+  await app.byRole('heading', 'Favorites').waitFor();
+  for (const title of ['Believe in yourself', 'Focus at work', 'Let go of worry']) {
+    await app.byRole('button', title).waitFor();
+  }
+  assert.equal(await app.byText('New').count(), 1);
+  await phoneScreenshot(app, 'home-with-favorites');
+  await assertAccessible(app);
+
+  await app.byRole('button', 'Focus at work').click();
+  await app.page.waitForURL((url) => url.pathname === '/playlist/pl-en-focus-work');
+  assert.equal(currentPath(app), '/playlist/pl-en-focus-work');
+  app.assertNoProblems();
+});
