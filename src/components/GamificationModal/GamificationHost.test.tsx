@@ -12,12 +12,12 @@ describe('celebration host', () => {
     const { appStore } = root.stores;
     expect(screen.queryByText('Welcome!')).toBeNull();
 
-    act(() => appStore.openCelebration({ title: 'Welcome!', message: 'First step' }));
+    await act(async () => appStore.openCelebration({ title: 'Welcome!', message: 'First step' }));
     expect(screen.getByText('Welcome!')).toBeTruthy();
     expect(screen.getByText('First step')).toBeTruthy();
 
     await act(async () => jest.advanceTimersByTime(3000));
-    act(() => appStore.openCelebration({ title: 'Again', message: 'Second' }));
+    await act(async () => appStore.openCelebration({ title: 'Again', message: 'Second' }));
     expect(screen.getByText('Again')).toBeTruthy();
 
     await act(async () => jest.advanceTimersByTime(1999));

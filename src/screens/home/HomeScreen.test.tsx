@@ -179,7 +179,7 @@ describe('favourites', () => {
 
   it("opens a favourite's playlist", async () => {
     const { navigation } = await renderHome(await homeRoot({ favorites: [CALM] }));
-    fireEvent.press(screen.getByRole('button', { name: 'Calm' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Calm' }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Playlist',
       params: { id: 'p-calm' },
@@ -253,7 +253,7 @@ describe('resuming the last track', () => {
     const { navigation } = await renderHome(
       await homeRoot({ lastTrack: true, lastPlaylist: true }),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Falling asleep' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Falling asleep' }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AudioPlayer',
       params: {
@@ -268,13 +268,13 @@ describe('resuming the last track', () => {
   it('plays the downloaded file without a network, and otherwise explains', async () => {
     const testRoot = await homeRoot({ lastTrack: true, lastPlaylist: true, offline: true });
     const { navigation } = await renderHome(testRoot);
-    fireEvent.press(screen.getByRole('button', { name: 'Falling asleep' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Falling asleep' }));
     expect(await screen.findByText('Download it to listen offline')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
 
     await act(async () => testRoot.root.stores.playListsStore.saveTrackData('t2'));
-    fireEvent.press(screen.getByRole('button', { name: 'Falling asleep' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Falling asleep' }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AudioPlayer',
       params: { track: { __DocumentID: 't2' }, playFromLocal: true },
@@ -283,7 +283,7 @@ describe('resuming the last track', () => {
 
   it('opens the intro video from the invitation', async () => {
     const { navigation } = await renderHome(await homeRoot());
-    fireEvent.press(screen.getByRole('button', { name: 'Play the film' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play the film' }));
     expect(navigation.getCurrentRoute()?.name).toBe('IntroVideo');
   });
 });
@@ -291,7 +291,7 @@ describe('resuming the last track', () => {
 describe('changing the picture', () => {
   it('answers offline with a notice and opens no picker', async () => {
     await renderHome(await homeRoot({ offline: true }));
-    fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
     expect(await screen.findByText('Not available offline')).toBeTruthy();
     expect(screen.queryByText('New photo')).toBeNull();
   });
@@ -299,11 +299,11 @@ describe('changing the picture', () => {
   it('asks a visitor to create an account, and Yes leaves discover mode', async () => {
     const testRoot = await homeRoot({ discover: true });
     await renderHome(testRoot);
-    fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
     expect(await screen.findByText('A new photo or one you have?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Old photo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Old photo' }));
     expect(await screen.findByText('Create an account first')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await act(() => flushPromises());
     expect(testRoot.root.stores.authStore.isDiscoverMode).toBe(false);
   });

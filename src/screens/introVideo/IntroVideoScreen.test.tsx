@@ -1,6 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { WebView } from 'react-native-webview';
 
 import { createTestRoot, flushPromises, type TestRoot } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
@@ -26,9 +25,8 @@ async function renderIntro(testRoot: TestRoot) {
 }
 
 /** What the page posts, as the web view hands it over. */
-function post(data: string, url = VIDEO) {
-  const view = screen.UNSAFE_getByType(WebView);
-  act(() => view.props.onMessage({ nativeEvent: { data, url } }));
+async function post(data: string, url = VIDEO) {
+  await fireEvent(screen.getByTestId('intro-video'), 'message', { nativeEvent: { data, url } });
 }
 
 const events = (testRoot: TestRoot) => testRoot.platform.analytics.eventNames;
@@ -39,8 +37,8 @@ describe('intro video', () => {
     await renderIntro(testRoot);
     expect(events(testRoot)).toEqual(['INTRO_PLAYED_IOS']);
 
-    post('videoended');
-    post('videoended');
+    await post('videoended');
+    await post('videoended');
     await act(() => flushPromises());
     expect(events(testRoot)).toEqual(['INTRO_PLAYED_IOS', 'INTRO_FINISHED_IOS']);
   });
@@ -48,16 +46,16 @@ describe('intro video', () => {
   it('ignores other messages and messages from another page', async () => {
     const testRoot = introRoot();
     await renderIntro(testRoot);
-    post('videoEnded');
-    post('videoended ');
-    post('videoended', 'https://elsewhere.example/');
+    await post('videoEnded');
+    await post('videoended ');
+    await post('videoended', 'https://elsewhere.example/');
     await act(() => flushPromises());
     expect(events(testRoot)).toEqual(['INTRO_PLAYED_IOS']);
   });
 
   it('holds the web view to the video address, with no mixed content or new windows', async () => {
     await renderIntro(introRoot());
-    const { props } = screen.UNSAFE_getByType(WebView);
+    const { props } = screen.getByTestId('intro-video');
     expect(props.source).toEqual({ uri: VIDEO });
     expect(props.mixedContentMode).toBe('never');
     expect(props.setSupportMultipleWindows).toBe(false);
@@ -75,7 +73,7 @@ describe('intro video', () => {
   ])('shows nothing for an %s address', async (_, address) => {
     const testRoot = introRoot(address);
     await renderIntro(testRoot);
-    expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(0);
+    expect(screen.queryByTestId('intro-video')).toBeNull();
     expect(events(testRoot)).toEqual(['INTRO_PLAYED_IOS']);
   });
 });

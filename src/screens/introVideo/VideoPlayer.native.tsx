@@ -49,6 +49,7 @@ export default function VideoPlayer({ uri, accessibilityLabel, onFinished }: Vid
 
   return (
     <WebView
+      testID="intro-video"
       accessibilityLabel={accessibilityLabel}
       source={{ uri }}
       style={[styles.video, { width, height }]}

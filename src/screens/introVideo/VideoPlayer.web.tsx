@@ -11,6 +11,7 @@ export default function VideoPlayer({ uri, accessibilityLabel, onFinished }: Vid
   const onMessage = useVideoEndedMessage(onFinished);
   return (
     <video
+      data-testid="intro-video"
       aria-label={accessibilityLabel}
       src={uri}
       width={width}

@@ -57,7 +57,7 @@ const shown = () =>
   );
 
 const type = (text: string) =>
-  fireEvent.changeText(screen.getByLabelText('Search the library'), text);
+  await fireEvent.changeText(screen.getByLabelText('Search the library'), text);
 
 describe('library', () => {
   it('shows chips, news and the sections of the selected language', async () => {
@@ -77,9 +77,9 @@ describe('library', () => {
 
   it("opens a news card's playlist; one without a playlist does nothing", async () => {
     const { navigation } = await renderLibrary(await libraryRoot());
-    fireEvent.press(screen.getByRole('button', { name: 'Summer series' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Summer series' }));
     expect(navigation.getCurrentRoute()?.name).toBe('PlayLists');
-    fireEvent.press(screen.getByRole('button', { name: 'Back at work' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back at work' }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Playlist',
       params: { id: 'p-work' },
@@ -107,9 +107,9 @@ describe('search', () => {
     // The library opens unsearched.
     expect(playListsStore.searchKeyword).toBe('');
 
-    type('ni');
+    await type('ni');
     await act(async () => jest.advanceTimersByTime(600));
-    type(' NIGHT ');
+    await type(' NIGHT ');
     await act(async () => jest.advanceTimersByTime(999));
     expect(shown()).toHaveLength(4);
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
@@ -123,7 +123,7 @@ describe('search', () => {
   it('counts spaces only as no search', async () => {
     const testRoot = await libraryRoot();
     await renderLibrary(testRoot);
-    type('   ');
+    await type('   ');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(testRoot.root.stores.playListsStore.searchKeyword).toBe('');
     expect(shown()).toHaveLength(4);
@@ -131,7 +131,7 @@ describe('search', () => {
 
   it("finds playlists by their category's name", async () => {
     await renderLibrary(await libraryRoot());
-    type('focus');
+    await type('focus');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(shown()).toEqual(['Work calmly', 'Study']);
   });
@@ -139,12 +139,12 @@ describe('search', () => {
   it('drops a change still waiting for its timer when the search is cleared', async () => {
     const testRoot = await libraryRoot();
     await renderLibrary(testRoot);
-    type('night');
+    await type('night');
     await act(async () => jest.advanceTimersByTime(1000));
-    type('nightfall');
+    await type('nightfall');
     await act(async () => jest.advanceTimersByTime(500));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(screen.getByLabelText('Search the library').props.value).toBe('');
     await act(async () => jest.advanceTimersByTime(2000));
     expect(testRoot.root.stores.playListsStore.searchKeyword).toBe('');
@@ -154,16 +154,16 @@ describe('search', () => {
   it('narrows by chips and search together; a second press turns a chip off', async () => {
     await renderLibrary(await libraryRoot());
     const chip = (name: string) => screen.getByRole('checkbox', { name });
-    fireEvent.press(chip('Sleep'));
-    fireEvent.press(chip('Focus'));
+    await fireEvent.press(chip('Sleep'));
+    await fireEvent.press(chip('Focus'));
     expect(chip('Sleep').props['aria-checked']).toBe(true);
     expect(shown()).toHaveLength(4);
 
-    type('w');
+    await type('w');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(shown()).toEqual(['Night walk', 'Work calmly']);
 
-    fireEvent.press(chip('Sleep'));
+    await fireEvent.press(chip('Sleep'));
     expect(chip('Sleep').props['aria-checked']).toBe(false);
     expect(shown()).toEqual(['Work calmly']);
   });
