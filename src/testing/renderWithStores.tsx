@@ -1,5 +1,4 @@
 import {
-  createNavigationContainerRef,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
@@ -8,6 +7,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
+import { navigationRef } from '../navigation/navigationRef';
 import { RoutePlaceholder } from '../screens/RoutePlaceholder';
 import { createTestRoot, type TestRoot } from './createTestRoot';
 
@@ -46,7 +46,11 @@ export async function renderWithStores(
   options: RenderWithStoresOptions = {},
 ): Promise<RenderWithStoresResult> {
   const testRoot = options.testRoot ?? createTestRoot(options.platform);
-  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  // The app's own container ref, so that moves made outside a screen (`onSelectPlaylist`, links)
+  // reach the test's container as they reach the app's.
+  const navigation = navigationRef as unknown as NavigationContainerRefWithCurrent<
+    Record<string, object | undefined>
+  >;
   let tree = ui;
   if (options.route) {
     const Stack = createNativeStackNavigator();
@@ -71,5 +75,6 @@ export async function renderWithStores(
       {tree}
     </AppProviders>,
   );
-  return Object.assign(result, testRoot, { navigation });
+  // Testing Library's result holds `root` as a getter; a copy lets the root store take the name.
+  return { ...result, ...testRoot, navigation };
 }
