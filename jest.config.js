@@ -18,12 +18,27 @@ const esmPackages = [
   '@intercom',
 ];
 
+// Jest runs without ES modules in its VM, so a lazily loaded screen's `import()` becomes a
+// deferred require there; Metro still splits it in the app.
+const SCRIPTS = '\\.[jt]sx?$';
+const [scriptTransformer, scriptOptions] = preset.transform[SCRIPTS];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   // The first render of a file pays for loading React Native; on a busy machine that alone can
   // pass the default five seconds.
   testTimeout: 20_000,
+  transform: {
+    ...preset.transform,
+    [SCRIPTS]: [
+      scriptTransformer,
+      {
+        ...scriptOptions,
+        plugins: [...(scriptOptions.plugins ?? []), '@babel/plugin-transform-dynamic-import'],
+      },
+    ],
+  },
   roots: ['<rootDir>/src', '<rootDir>/config'],
   setupFiles: [...preset.setupFiles, '<rootDir>/src/testing/jestSetup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
