@@ -1,14 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { View } from 'react-native';
+
 import { renderWithStores } from '../../testing/renderWithStores';
-import { GamificationHost } from './GamificationHost';
 
 describe('celebration host', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The providers hold the host, as the app's root does.
   it('closes by itself 5000 ms after opening; a new request while open keeps that time', async () => {
-    const { root } = await renderWithStores(<GamificationHost />);
+    const { root } = await renderWithStores(<View />);
     const { appStore } = root.stores;
     expect(screen.queryByText('Welcome!')).toBeNull();
 

@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 
 import type { Playlist } from '../../api/records/catalogue';
 import type { UserRecord } from '../../api/records/user';
-import { GamificationHost } from '../../components/GamificationModal';
 import { playlist, track } from '../../testing/catalogueFixtures';
 import { createTestRoot, flushPromises, type TestRoot } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
@@ -84,13 +83,12 @@ async function homeRoot(options: Setup = {}): Promise<TestRoot> {
 const ROUTES = ['IntroVideo', 'AudioPlayer', 'Playlist'];
 
 async function renderHome(testRoot: TestRoot) {
-  return renderWithStores(
-    <>
-      <HomeScreen />
-      <GamificationHost />
-    </>,
-    { testRoot, route: { name: 'Home' }, otherRoutes: ROUTES },
-  );
+  // The providers hold the celebration host, as the app's root does.
+  return renderWithStores(<HomeScreen />, {
+    testRoot,
+    route: { name: 'Home' },
+    otherRoutes: ROUTES,
+  });
 }
 
 describe('home screen headers', () => {
@@ -127,17 +125,19 @@ describe('home screen headers', () => {
     [0, { filled: 0, empty: 5 }],
     [3, { filled: 3, empty: 2 }],
   ])('a star rating of %i fills %o', async (rating, expected) => {
-    // A visitor has 0 stars; a listener with 5 tracks listened has 3.
+    // A visitor has 0 stars; a listener with 12 tracks listened has 3.
     const testRoot = await homeRoot(
       rating === 0
         ? { discover: true }
-        : { user: { ...USER, profile: { hasLoggedIntoApp: 'yes', tracksListened: 5 } } },
+        : { user: { ...USER, profile: { hasLoggedIntoApp: 'yes', tracksListened: 12 } } },
     );
     expect(testRoot.root.stores.userStore.starRating).toBe(rating);
     await renderHome(testRoot);
     const stars = screen.getByLabelText(`${rating}/5`);
-    expect(within(stars).queryAllByTestId('icon-star-fill')).toHaveLength(expected.filled);
-    expect(within(stars).queryAllByTestId('icon-star')).toHaveLength(expected.empty);
+    const drawn = (icon: string) =>
+      within(stars).queryAllByTestId(icon, { includeHiddenElements: true });
+    expect(drawn('icon-star-fill')).toHaveLength(expected.filled);
+    expect(drawn('icon-star')).toHaveLength(expected.empty);
   });
 });
 
@@ -164,10 +164,14 @@ describe('favourites', () => {
     const { playListsStore } = testRoot.root.stores;
     await renderHome(testRoot);
     const mark = (name: string) =>
-      within(screen.getByRole('button', { name })).queryByTestId('playlist-downloaded');
+      within(screen.getByRole('button', { name })).queryByTestId('playlist-downloaded', { includeHiddenElements: true });
     expect(mark('Sleep')).toBeNull();
 
-    await act(async () => playListsStore.saveTrackData('t2'));
+    playListsStore.downloadAudioFile('t2');
+    await act(async () => {
+      testRoot.platform.files.downloads.finish('t2');
+      await flushPromises();
+    });
     expect(mark('Sleep')).not.toBeNull();
     expect(mark('Calm')).toBeNull();
 

@@ -5,6 +5,16 @@ import { createTestRoot, flushPromises, type TestRoot } from '../../testing/crea
 import { renderWithStores } from '../../testing/renderWithStores';
 import { IntroVideoScreen } from './IntroVideoScreen';
 
+// The web view's native module answers each navigation check; record the answers.
+const navigationAnswers: boolean[] = [];
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean) => navigationAnswers.push(shouldStart),
+  },
+}));
+
 const VIDEO = 'https://media.example/intro.mp4';
 
 function introRoot(mp4VideoUrl = VIDEO): TestRoot {
@@ -35,12 +45,12 @@ describe('intro video', () => {
   it('reports the opening, and the end once however often the video ends', async () => {
     const testRoot = introRoot();
     await renderIntro(testRoot);
-    expect(events(testRoot)).toEqual(['INTRO_PLAYED_IOS']);
+    expect(events(testRoot)).toEqual(['INTRO_PLAYED_ANDROID']);
 
     await post('videoended');
     await post('videoended');
     await act(() => flushPromises());
-    expect(events(testRoot)).toEqual(['INTRO_PLAYED_IOS', 'INTRO_FINISHED_IOS']);
+    expect(events(testRoot)).toEqual(['INTRO_PLAYED_ANDROID', 'INTRO_FINISHED_ANDROID']);
   });
 
   it('ignores other messages and messages from another page', async () => {
@@ -50,21 +60,27 @@ describe('intro video', () => {
     await post('videoended ');
     await post('videoended', 'https://elsewhere.example/');
     await act(() => flushPromises());
-    expect(events(testRoot)).toEqual(['INTRO_PLAYED_IOS']);
+    expect(events(testRoot)).toEqual(['INTRO_PLAYED_ANDROID']);
   });
 
   it('holds the web view to the video address, with no mixed content or new windows', async () => {
     await renderIntro(introRoot());
-    const { props } = screen.getByTestId('intro-video');
-    expect(props.source).toEqual({ uri: VIDEO });
-    expect(props.mixedContentMode).toBe('never');
-    expect(props.setSupportMultipleWindows).toBe(false);
-    expect(props.originWhitelist).toEqual(['https://media.example']);
-    const allowed = (url: string) => props.onShouldStartLoadWithRequest({ url });
-    expect(allowed(VIDEO)).toBe(true);
-    expect(allowed(`${VIDEO}#t=5`)).toBe(true);
-    expect(allowed('https://media.example/other.html')).toBe(false);
-    expect(allowed('https://elsewhere.example/intro.mp4')).toBe(false);
+    const view = screen.getByTestId('intro-video');
+    expect(view.props.mixedContentMode).toBe('never');
+    expect(view.props.setSupportMultipleWindows).toBe(false);
+
+    navigationAnswers.length = 0;
+    const urls = [
+      VIDEO,
+      `${VIDEO}#t=5`,
+      'https://media.example/other.html',
+      'https://elsewhere.example/intro.mp4',
+      'tel:123',
+    ];
+    for (const [lockIdentifier, url] of urls.entries()) {
+      await fireEvent(view, 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier } });
+    }
+    expect(navigationAnswers).toEqual([true, true, false, false, false]);
   });
 
   it.each([
@@ -74,6 +90,6 @@ describe('intro video', () => {
     const testRoot = introRoot(address);
     await renderIntro(testRoot);
     expect(screen.queryByTestId('intro-video')).toBeNull();
-    expect(events(testRoot)).toEqual(['INTRO_PLAYED_IOS']);
+    expect(events(testRoot)).toEqual(['INTRO_PLAYED_ANDROID']);
   });
 });

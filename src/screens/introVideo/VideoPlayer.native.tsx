@@ -15,18 +15,12 @@ const VIDEO_ENDED_SCRIPT = `(function () {
 })();
 true;`;
 
+const EVERY_ORIGIN = ['*'];
+
 /** The address without its fragment, which a page may change without loading anything. */
 function withoutFragment(address: string): string {
   const hash = address.indexOf('#');
   return hash === -1 ? address : address.slice(0, hash);
-}
-
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return '';
-  }
 }
 
 /**
@@ -37,7 +31,6 @@ export default function VideoPlayer({ uri, accessibilityLabel, onFinished }: Vid
   const { width, height } = useWindowDimensions();
   const onEndedMessage = useVideoEndedMessage(onFinished);
   const address = withoutFragment(uri);
-  const origin = originOf(uri);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     withoutFragment(request.url) === address;
@@ -53,7 +46,9 @@ export default function VideoPlayer({ uri, accessibilityLabel, onFinished }: Vid
       accessibilityLabel={accessibilityLabel}
       source={{ uri }}
       style={[styles.video, { width, height }]}
-      originWhitelist={origin ? [origin] : []}
+      // Every address reaches the check below, which refuses all but the video's. An address
+      // outside the library's own list would instead be handed to the system to open.
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       injectedJavaScript={VIDEO_ENDED_SCRIPT}
       onMessage={onMessage}

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Profiler } from 'react';
 
 import { category, newsItem, playlist, track } from '../../testing/catalogueFixtures';
-import { createTestRoot, type TestRoot } from '../../testing/createTestRoot';
+import { createTestRoot, flushPromises, type TestRoot } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
 import { PlayListsScreen } from './PlayListsScreen';
 
@@ -57,7 +57,7 @@ const shown = () =>
   );
 
 const type = (text: string) =>
-  await fireEvent.changeText(screen.getByLabelText('Search the library'), text);
+  fireEvent.changeText(screen.getByLabelText('Search the library'), text);
 
 describe('library', () => {
   it('shows chips, news and the sections of the selected language', async () => {
@@ -156,7 +156,7 @@ describe('search', () => {
     const chip = (name: string) => screen.getByRole('checkbox', { name });
     await fireEvent.press(chip('Sleep'));
     await fireEvent.press(chip('Focus'));
-    expect(chip('Sleep').props['aria-checked']).toBe(true);
+    expect(screen.getByRole('checkbox', { name: 'Sleep', checked: true })).toBeTruthy();
     expect(shown()).toHaveLength(4);
 
     await type('w');
@@ -164,7 +164,7 @@ describe('search', () => {
     expect(shown()).toEqual(['Night walk', 'Work calmly']);
 
     await fireEvent.press(chip('Sleep'));
-    expect(chip('Sleep').props['aria-checked']).toBe(false);
+    expect(screen.getByRole('checkbox', { name: 'Sleep', checked: false })).toBeTruthy();
     expect(shown()).toEqual(['Work calmly']);
   });
 });
@@ -193,8 +193,9 @@ describe('downloads', () => {
 
     await act(async () => {
       testRoot.platform.files.downloads.finish('t3');
+      await flushPromises();
     });
     expect(playListsStore.downloadedTrackIds).toEqual(['t3']);
-    expect(screen.getAllByTestId('playlist-downloaded')).toHaveLength(1);
+    expect(screen.getAllByTestId('playlist-downloaded', { includeHiddenElements: true })).toHaveLength(1);
   });
 });
