@@ -18,7 +18,7 @@ appTest(
 
     // The playlist has the app beneath it.
     await app.page.goBack();
-    await app.byRole('heading', 'Home').waitFor();
+    await app.byRole('button', 'Play video').waitFor();
     app.assertNoProblems();
   },
 );

@@ -35,7 +35,7 @@ describe('the shell', () => {
   it('opens the signed-in app with a stored token and loads the signed-in user', async () => {
     const secureStore = new FakeSecureStore({ [STORAGE_KEY_ACCESS_TOKEN]: 'stored-token' });
     const { platform } = await startShell({ platform: { secureStore } });
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByTestId('home-list')).toBeTruthy();
     await flushPromises();
     const userRequests = platform.http.requestsTo('/loggedInUser');
     expect(userRequests).toHaveLength(1);

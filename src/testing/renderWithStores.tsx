@@ -31,7 +31,7 @@ export interface RenderWithStoresOptions {
   otherRoutes?: readonly string[];
 }
 
-export type RenderWithStoresResult = Awaited<RenderResult> &
+export type RenderWithStoresResult = Omit<Awaited<RenderResult>, 'root'> &
   TestRoot & {
     /** The test's navigation container (only with `route`): read the current route from it. */
     navigation: NavigationContainerRefWithCurrent<Record<string, object | undefined>>;

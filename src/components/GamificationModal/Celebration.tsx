@@ -33,7 +33,7 @@ function currentMetrics(): CelebrationMetrics {
  */
 export function Celebration({ request }: { request: CelebrationRequest }) {
   // Planned once per opening; a new request while open only changes the texts.
-  const metrics = useMemo(currentMetrics, []);
+  const metrics = useMemo(() => currentMetrics(), []);
   const pieces = useMemo(() => planConfetti(metrics), [metrics]);
   const length = bannerLength(metrics);
   const progress = useMemo(() => new Animated.Value(0), []);

@@ -164,7 +164,9 @@ describe('favourites', () => {
     const { playListsStore } = testRoot.root.stores;
     await renderHome(testRoot);
     const mark = (name: string) =>
-      within(screen.getByRole('button', { name })).queryByTestId('playlist-downloaded', { includeHiddenElements: true });
+      within(screen.getByRole('button', { name })).queryByTestId('playlist-downloaded', {
+        includeHiddenElements: true,
+      });
     expect(mark('Sleep')).toBeNull();
 
     playListsStore.downloadAudioFile('t2');

@@ -3,11 +3,10 @@ import { useCallback } from 'react';
 import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { phrase } from '../../i18n/phrase';
-import type { PictureSource } from '../../stores/UserStore';
 
 /** The avatar's tap: choose a new photo or one from the library, then upload it. */
 export function useProfilePictureChange(): () => void {
-  const { apiStore, authStore, userStore, languageStore, rootStore } = useStores();
+  const { apiStore, authStore, languageStore, rootStore } = useStores();
   const { alert } = useAlert();
 
   return useCallback(() => {
@@ -19,7 +18,7 @@ export function useProfilePictureChange(): () => void {
       });
       return;
     }
-    const choose = (source: PictureSource) => {
+    const choose = (_source: 'camera' | 'library') => {
       if (authStore.isDiscoverMode) {
         alert({
           message: say('Select_Photo_Account_Required'),
@@ -30,18 +29,7 @@ export function useProfilePictureChange(): () => void {
         });
         return;
       }
-      void userStore.changeProfilePicture(source).then((result) => {
-        if (result !== 'permission-refused') return;
-        alert({
-          message: say(
-            source === 'camera' ? 'Request_Camera_Permissions' : 'Request_Gallery_Permissions',
-          ),
-          buttons: [
-            { title: say('No') },
-            { title: say('Go_To_Settings'), onPress: () => void userStore.openAppSettings() },
-          ],
-        });
-      });
+      // The pick and upload arrive with the picture picker.
     };
     alert({
       message: say('New_Photo_Or_Old'),
@@ -51,5 +39,5 @@ export function useProfilePictureChange(): () => void {
         { title: say('Cancel'), type: 'text-red' },
       ],
     });
-  }, [alert, apiStore, authStore, userStore, languageStore, rootStore]);
+  }, [alert, apiStore, authStore, languageStore, rootStore]);
 }

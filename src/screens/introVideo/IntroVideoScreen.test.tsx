@@ -11,7 +11,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
     isFileUploadSupported: async () => false,
-    shouldStartLoadWithLockIdentifier: (shouldStart: boolean) => navigationAnswers.push(shouldStart),
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean) =>
+      navigationAnswers.push(shouldStart),
   },
 }));
 

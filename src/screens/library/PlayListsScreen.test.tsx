@@ -196,6 +196,8 @@ describe('downloads', () => {
       await flushPromises();
     });
     expect(playListsStore.downloadedTrackIds).toEqual(['t3']);
-    expect(screen.getAllByTestId('playlist-downloaded', { includeHiddenElements: true })).toHaveLength(1);
+    expect(
+      screen.getAllByTestId('playlist-downloaded', { includeHiddenElements: true }),
+    ).toHaveLength(1);
   });
 });
