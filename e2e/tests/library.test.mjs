@@ -23,6 +23,8 @@ async function openLibrary(app) {
   await signIn(app, await createWelcomedListener());
   await openAt(app, '/hometab/playlists');
   await app.byRole('checkbox', 'Sleep').waitFor();
+  // The list draws its rows in batches; the last one is there once all are.
+  await app.byRole('button', EVERY_PLAYLIST.at(-1)).waitFor();
 }
 
 /** The playlist cards shown, in order. */
@@ -50,6 +52,8 @@ appTest(browser, 'the library shows the chips, the news and the sections', async
   }
   assert.deepEqual(await shownPlaylists(app), EVERY_PLAYLIST);
   await phoneScreenshot(app, 'library');
+  await app.byRole('heading', 'Sleep').scrollIntoViewIfNeeded();
+  await phoneScreenshot(app, 'library-sections');
   await assertAccessible(app);
   app.assertNoProblems();
 });
@@ -88,7 +92,7 @@ appTest(browser, 'a chip filters the library and a second press restores it', as
   assert.deepEqual(await shownPlaylists(app), ['Focus at work', 'Study calm']);
 
   await chip.click();
-  await app.byRole('button', 'Deep sleep').waitFor();
+  await app.byRole('button', EVERY_PLAYLIST.at(-1)).waitFor();
   assert.equal(await chip.getAttribute('aria-checked'), 'false');
   assert.deepEqual(await shownPlaylists(app), EVERY_PLAYLIST);
   app.assertNoProblems();

@@ -1,4 +1,8 @@
+import { STORAGE_KEY_ACCESS_TOKEN } from '../storage/keys';
 import type { RootStore } from './createRootStore';
+
+const TOKEN_WAIT_MS = 5000;
+const TOKEN_POLL_MS = 50;
 
 export interface TestHooks {
   /** Signs in as the sign-in screen does; yields whether it worked. */
@@ -16,8 +20,16 @@ declare global {
 export function installTestHooks(root: RootStore): (() => void) | undefined {
   if (root.build.record.env !== 'test' || typeof window === 'undefined') return undefined;
   globalThis.__trevaloTest = {
-    signIn: async (username, password) =>
-      (await root.stores.authStore.signIn(username, password)).isSuccess,
+    signIn: async (username, password) => {
+      if (!(await root.stores.authStore.signIn(username, password)).isSuccess) return false;
+      // The sign-in stores its token after it reports success; a reload before the token is
+      // stored would start signed out.
+      for (let waited = 0; waited < TOKEN_WAIT_MS; waited += TOKEN_POLL_MS) {
+        if (await root.storage.getDataForKey(STORAGE_KEY_ACCESS_TOKEN)) return true;
+        await new Promise((resolve) => setTimeout(resolve, TOKEN_POLL_MS));
+      }
+      return false;
+    },
   };
   return () => {
     globalThis.__trevaloTest = undefined;

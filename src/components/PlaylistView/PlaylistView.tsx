@@ -55,7 +55,9 @@ export const PlaylistView = memo(function PlaylistView({
           contentFit="contain"
           priority="high"
           cachePolicy="memory-disk"
+          // Decorative: the card or button around it carries the name (an empty alt on the web).
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       {tracksDownloaded ? (

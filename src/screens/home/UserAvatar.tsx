@@ -55,7 +55,9 @@ export function UserAvatar({
           priority="high"
           cachePolicy="memory-disk"
           onLoad={() => setLoadedImage(image)}
+          // Decorative: the card or button around it carries the name (an empty alt on the web).
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
     </Pressable>

@@ -32,7 +32,9 @@ export const NewPlaylistView = memo(function NewPlaylistView({
           contentFit="cover"
           priority="high"
           cachePolicy="memory-disk"
+          // Decorative: the card or button around it carries the name (an empty alt on the web).
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       <View style={styles.panel}>
