@@ -10,7 +10,10 @@ const BADGE_COLORS: Record<PlayListBadgeKind, string> = { new: colors.colorNyhet
 /** A small pill on a playlist card. */
 export function PlayListBadge({ label, kind }: { label: string; kind: PlayListBadgeKind }) {
   return (
-    <View style={[styles.badge, { backgroundColor: BADGE_COLORS[kind] }]}>
+    <View
+      testID={`playlist-badge-${kind}`}
+      style={[styles.badge, { backgroundColor: BADGE_COLORS[kind] }]}
+    >
       <AppText size="s" color="light">
         {label}
       </AppText>
