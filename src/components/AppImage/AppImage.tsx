@@ -29,7 +29,8 @@ export function AppImage({ source, style, contentFit, accessibilityLabel, testID
       testID={testID}
       {...(accessibilityLabel
         ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
-        : hiddenFromScreenReaders)}
+        : // An empty name too, so the browser's picture carries an empty alt.
+          { ...hiddenFromScreenReaders, accessible: false, accessibilityLabel: '' })}
     />
   );
 }
