@@ -59,6 +59,8 @@ export class AuthStore extends BaseStore {
   userId: string | undefined = undefined;
   recentlyCreatedUser = false;
   isRegisteredinIntercom = false;
+  /** Whether this device offers Sign in with Apple; false until asked. */
+  appleSignInAvailable = false;
 
   /**
    * Counts logouts. A sign-in whose follow-up work is still waiting when a logout arrives must
@@ -74,6 +76,7 @@ export class AuthStore extends BaseStore {
       userId: observable,
       recentlyCreatedUser: observable,
       isRegisteredinIntercom: observable,
+      appleSignInAvailable: observable,
       isLoggedIn: computed,
       isRecentlyCreatedUser: computed,
       discoverApp: action,
@@ -102,6 +105,46 @@ export class AuthStore extends BaseStore {
 
   setRecentlyCreatedUser(flag: boolean) {
     this.recentlyCreatedUser = flag;
+  }
+
+  /** Asks the device once whether it offers Sign in with Apple. */
+  async loadAppleSignInAvailability(): Promise<void> {
+    try {
+      const available = await this.platform.appleSignIn.isAvailable();
+      runInAction(() => {
+        this.appleSignInAvailable = available;
+      });
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  /**
+   * Tells the support messenger and the marketing service about someone on the way in: an
+   * anonymous user unless signed in (a visitor in discover mode counts as anonymous), and the
+   * selected language.
+   */
+  async registerVisitorWithMessenger(): Promise<void> {
+    const { supportMessenger, marketing } = this.platform;
+    try {
+      if (!this.isLoggedIn || this.isDiscoverMode) await supportMessenger.registerUnidentifiedUser();
+      const language = this.selectedLanguageCode;
+      if (language) {
+        await supportMessenger.setLanguageOverride(language);
+        marketing.setLanguage(language);
+      }
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  /** Opens the support messenger's conversation screen. */
+  async showSupportMessenger(): Promise<void> {
+    try {
+      await this.platform.supportMessenger.showMessenger();
+    } catch (error) {
+      this.logFailure(error);
+    }
   }
 
   async signUp(name: string, username: string, password: string): Promise<Outcome> {

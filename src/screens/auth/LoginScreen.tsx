@@ -1,7 +1,174 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useStores } from '../../app/StoresProvider';
+import { useAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { AppText } from '../../components/AppText';
+import { AppTextInput } from '../../components/AppTextInput';
+import { PageContainer } from '../../components/PageContainer';
+import { phrase } from '../../i18n/phrase';
+import type { LoggedOutParamList } from '../../navigation/routes';
+import { AnalyticsPlatform } from '../../stores/AppStore';
+import { colors, SPACING_M, SPACING_S } from '../../theme';
+import { AppLogo } from './AppLogo';
+import { formStyles, TALL_SCREEN } from './formStyles';
+import { KeyboardAwareForm } from './KeyboardAwareForm';
+import { useFormField, useSingleSubmission } from './useFormField';
+import { ERROR_EMAIL_VALIDATION, validateEmail } from './validateEmail';
+
+/** A failed sign-in is announced this long after the answer. */
+export const SIGN_IN_FAILURE_DELAY_MS = 500;
 
 export const LoginScreen = observer(function LoginScreen() {
-  return <RoutePlaceholder />;
+  const { authStore, appStore, languageStore } = useStores();
+  const navigation = useNavigation<NativeStackNavigationProp<LoggedOutParamList>>();
+  const { alert } = useAlert();
+  const email = useFormField();
+  const password = useFormField();
+  const submitOnce = useSingleSubmission();
+  const failureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const locale = languageStore.locale;
+  const fillIn = phrase(locale, 'Please_Fill_In_Field');
+
+  useEffect(() => () => clearTimeout(failureTimer.current), []);
+
+  const emailIsValid = () => validateEmail(email.trimmed);
+
+  const signIn = () =>
+    submitOnce(async () => {
+      Keyboard.dismiss();
+      const outcome = await authStore.signIn(email.trimmed, password.trimmed);
+      if (outcome.isSuccess) {
+        void appStore.trackAppEvent({
+          eventName: 'LOGIN',
+          eventValue: 'email',
+          platform: AnalyticsPlatform.GOOGLE_ANALYTICS,
+        });
+        return;
+      }
+      clearTimeout(failureTimer.current);
+      failureTimer.current = setTimeout(() => {
+        const current = languageStore.locale;
+        alert({
+          message: phrase(current, 'Vuve_Functions_Account_Login_Error'),
+          buttons: [{ title: phrase(current, 'Ok') }],
+        });
+      }, SIGN_IN_FAILURE_DELAY_MS);
+    });
+
+  const onEmailReturn = () => {
+    if (email.isEmpty) email.setTip(fillIn);
+    else if (!emailIsValid()) email.setTip(ERROR_EMAIL_VALIDATION);
+    else password.focus();
+  };
+
+  // The return key of the password field looks at the password first, the button at the e-mail.
+  const onPasswordReturn = () => {
+    if (password.isEmpty) {
+      password.setTip(fillIn);
+    } else if (email.isEmpty) {
+      email.setTip(fillIn);
+      email.focus();
+    } else if (emailIsValid()) {
+      void signIn();
+    } else {
+      email.setTip(ERROR_EMAIL_VALIDATION);
+      email.focus();
+    }
+  };
+
+  const onSignInPress = () => {
+    if (email.isEmpty) {
+      email.setTip(fillIn);
+      email.focus();
+    } else if (!emailIsValid()) {
+      email.setTip(ERROR_EMAIL_VALIDATION);
+      email.focus();
+    } else if (!password.isEmpty) {
+      void signIn();
+    } else {
+      password.setTip(fillIn);
+      password.focus();
+    }
+  };
+
+  const emailPlaceholder = phrase(locale, 'Email');
+  const passwordPlaceholder = phrase(locale, 'Password');
+
+  return (
+    <PageContainer>
+      <KeyboardAwareForm contentStyle={formStyles.content}>
+        <AppLogo style={TALL_SCREEN ? formStyles.logoTall : formStyles.logo} />
+        <AppTextInput
+          ref={email.ref}
+          value={email.value}
+          onChangeText={email.onChangeText}
+          placeholder={emailPlaceholder}
+          accessibilityLabel={emailPlaceholder}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          returnKeyType="done"
+          returnKeyLabel="Go"
+          submitBehavior="submit"
+          onSubmitEditing={onEmailReturn}
+          tip={email.tip}
+          tipPosition="bottom"
+          style={formStyles.field}
+        />
+        <AppTextInput
+          ref={password.ref}
+          value={password.value}
+          onChangeText={password.onChangeText}
+          placeholder={passwordPlaceholder}
+          accessibilityLabel={passwordPlaceholder}
+          inputType="password"
+          autoComplete="current-password"
+          returnKeyType="done"
+          returnKeyLabel="Go"
+          submitBehavior="submit"
+          onSubmitEditing={onPasswordReturn}
+          tip={password.tip}
+          tipPosition="top"
+          style={formStyles.field}
+        />
+        <AppButton
+          type="secondary"
+          title={phrase(locale, 'Login_Button_Text')}
+          onPress={onSignInPress}
+          style={formStyles.mainButton}
+        />
+        <AppText
+          type="semiBold"
+          size="m"
+          style={styles.forgotten}
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('ResetPassword')}
+        >
+          {phrase(locale, 'Forgotten_Your_Password')}
+        </AppText>
+        <AppButton
+          type="outlined"
+          size="s"
+          title={phrase(locale, 'Back')}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        />
+      </KeyboardAwareForm>
+    </PageContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  forgotten: {
+    color: colors.textColorSecondary,
+    textAlign: 'center',
+    alignSelf: 'center',
+    padding: SPACING_S,
+  },
+  back: { marginVertical: SPACING_M },
 });

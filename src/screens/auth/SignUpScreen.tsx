@@ -1,7 +1,184 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { Keyboard, StyleSheet } from 'react-native';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useStores } from '../../app/StoresProvider';
+import { useAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { AppText } from '../../components/AppText';
+import { AppTextInput } from '../../components/AppTextInput';
+import { PageContainer } from '../../components/PageContainer';
+import { phrase } from '../../i18n/phrase';
+import type { LoggedOutParamList } from '../../navigation/routes';
+import { SMALL_SCREEN_LIMIT, SPACING_M, SPACING_S, WINDOW_HEIGHT } from '../../theme';
+import { AppLogo } from './AppLogo';
+import { formStyles, TALL_SCREEN } from './formStyles';
+import { KeyboardAwareForm } from './KeyboardAwareForm';
+import { useFormField, useSingleSubmission } from './useFormField';
+import { ERROR_EMAIL_VALIDATION, validateEmail } from './validateEmail';
 
 export const SignUpScreen = observer(function SignUpScreen() {
-  return <RoutePlaceholder />;
+  const { authStore, languageStore } = useStores();
+  const navigation = useNavigation<NativeStackNavigationProp<LoggedOutParamList>>();
+  const { alert } = useAlert();
+  const name = useFormField();
+  const email = useFormField();
+  const password = useFormField();
+  const submitOnce = useSingleSubmission();
+  const locale = languageStore.locale;
+  const fillIn = phrase(locale, 'Please_Fill_In_Field');
+
+  const emailIsValid = () => validateEmail(email.trimmed);
+
+  const signUp = () =>
+    submitOnce(async () => {
+      Keyboard.dismiss();
+      const outcome = await authStore.signUp(name.trimmed, email.trimmed, password.trimmed);
+      if (outcome.isSuccess) return;
+      const current = languageStore.locale;
+      alert({
+        message: phrase(current, 'Vuve_Functions_Account_Login_Error'),
+        buttons: [{ title: phrase(current, 'Ok') }],
+      });
+    });
+
+  const onNameReturn = () => {
+    if (name.isEmpty) name.setTip(fillIn);
+    else email.focus();
+  };
+
+  const onEmailReturn = () => {
+    if (email.isEmpty) email.setTip(fillIn);
+    else if (!emailIsValid()) email.setTip(ERROR_EMAIL_VALIDATION);
+    else password.focus();
+  };
+
+  const onPasswordReturn = () => {
+    if (password.isEmpty) {
+      password.setTip(fillIn);
+    } else if (name.isEmpty) {
+      name.setTip(fillIn);
+      name.focus();
+    } else if (email.isEmpty) {
+      email.setTip(fillIn);
+      email.focus();
+    } else if (emailIsValid()) {
+      void signUp();
+    } else {
+      email.setTip(ERROR_EMAIL_VALIDATION);
+      email.focus();
+    }
+  };
+
+  const onCreatePress = () => {
+    if (name.isEmpty) {
+      name.setTip(fillIn);
+      name.focus();
+    } else if (email.isEmpty) {
+      email.setTip(fillIn);
+      email.focus();
+    } else if (!emailIsValid()) {
+      email.setTip(ERROR_EMAIL_VALIDATION);
+      email.focus();
+    } else if (!password.isEmpty) {
+      void signUp();
+    } else {
+      password.setTip(fillIn);
+      password.focus();
+    }
+  };
+
+  const namePlaceholder = phrase(locale, 'InputLabels_Name');
+  const emailPlaceholder = phrase(locale, 'InputLabels_Email');
+  const passwordPlaceholder = phrase(locale, 'InputLabels_Password');
+  const signInText = phrase(locale, 'Login_Button_Text');
+
+  return (
+    <PageContainer>
+      <KeyboardAwareForm contentStyle={formStyles.content}>
+        <AppLogo style={TALL_SCREEN ? formStyles.logoTall : formStyles.logo} />
+        <AppTextInput
+          ref={name.ref}
+          value={name.value}
+          onChangeText={name.onChangeText}
+          placeholder={namePlaceholder}
+          accessibilityLabel={namePlaceholder}
+          autoComplete="name"
+          returnKeyType="done"
+          returnKeyLabel="Go"
+          submitBehavior="submit"
+          onSubmitEditing={onNameReturn}
+          tip={name.tip}
+          tipPosition="top"
+          style={formStyles.field}
+        />
+        <AppTextInput
+          ref={email.ref}
+          value={email.value}
+          onChangeText={email.onChangeText}
+          placeholder={emailPlaceholder}
+          accessibilityLabel={emailPlaceholder}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          returnKeyType="done"
+          returnKeyLabel="Go"
+          submitBehavior="submit"
+          onSubmitEditing={onEmailReturn}
+          tip={email.tip}
+          tipPosition="top"
+          style={formStyles.field}
+        />
+        <AppTextInput
+          ref={password.ref}
+          value={password.value}
+          onChangeText={password.onChangeText}
+          placeholder={passwordPlaceholder}
+          accessibilityLabel={passwordPlaceholder}
+          inputType="password"
+          autoComplete="new-password"
+          returnKeyType="done"
+          returnKeyLabel="Go"
+          submitBehavior="submit"
+          onSubmitEditing={onPasswordReturn}
+          tip={password.tip}
+          tipPosition="top"
+          style={formStyles.field}
+        />
+        <AppButton
+          type="secondary"
+          textSize="l"
+          title={phrase(locale, 'Create_Account')}
+          onPress={onCreatePress}
+          style={formStyles.mainButton}
+        />
+        <AppText size="m" color="light" style={styles.existing}>
+          {`${phrase(locale, 'Login_Existing')} `}
+          <AppText
+            size="m"
+            color="light"
+            type="bold"
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('Login')}
+          >
+            {signInText}
+          </AppText>
+        </AppText>
+        <AppButton
+          type="outlined"
+          size="s"
+          title={phrase(locale, 'Back')}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        />
+      </KeyboardAwareForm>
+    </PageContainer>
+  );
 });
+
+const styles = StyleSheet.create({
+  existing: { textAlign: 'center' },
+  back: { marginVertical: WINDOW_HEIGHT < SMALL_SCREEN_LIMIT ? SPACING_S : SPACING_M },
+});
+

@@ -1,7 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useStores } from '../../app/StoresProvider';
+import { AppButton } from '../../components/AppButton';
+import { MenuItem } from '../../components/MenuItem';
+import { PageContainer } from '../../components/PageContainer';
+import { phrase } from '../../i18n/phrase';
+import { SPACING_L, SPACING_M } from '../../theme';
+import { isChoosableOnLanguageScreen, LANGUAGE_TESTER } from './languageRules';
 
 export const LanguageScreen = observer(function LanguageScreen() {
-  return <RoutePlaceholder />;
+  const { languageStore, userStore } = useStores();
+  const navigation = useNavigation();
+  const switching = useRef(false);
+  const isTester = userStore.profile?.languageTester === LANGUAGE_TESTER;
+  const selected = languageStore.selectedLanguageCode;
+
+  // One switch at a time: a press while one runs does nothing.
+  const choose = async (code: string) => {
+    if (switching.current || languageStore.loadingLanguageData) return;
+    switching.current = true;
+    try {
+      await languageStore.setSelectedLanguage(code);
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  return (
+    <PageContainer>
+      <ScrollView contentContainerStyle={styles.content}>
+        {languageStore.languages.map((language, index) => (
+          <MenuItem
+            key={language.__DocumentID}
+            text={language.Language}
+            soonText={language.Status === 'soon' ? language.Soon_Available_Text : undefined}
+            rightIcon={language.LanguageCode === selected ? 'check' : undefined}
+            isTopBorder={index === 0}
+            disabled={!isChoosableOnLanguageScreen(language, isTester)}
+            onPress={() => void choose(language.LanguageCode)}
+          />
+        ))}
+        <AppButton
+          type="outlined"
+          size="s"
+          title={phrase(languageStore.locale, 'Back')}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        />
+      </ScrollView>
+    </PageContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingTop: SPACING_M, paddingBottom: SPACING_L },
+  back: { marginTop: SPACING_L },
 });

@@ -1,0 +1,2 @@
+export { WebContent } from './WebContent';
+export type { WebContentProps } from './WebContent';

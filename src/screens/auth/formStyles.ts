@@ -1,0 +1,14 @@
+import { StyleSheet } from 'react-native';
+
+import { NO_SCROLL_SCREEN_LIMIT, SPACING_M, vh, WINDOW_HEIGHT } from '../../theme';
+
+/** Taller screens give the logo and the groups below it more room. */
+export const TALL_SCREEN = WINDOW_HEIGHT > NO_SCROLL_SCREEN_LIMIT;
+
+export const formStyles = StyleSheet.create({
+  content: { paddingHorizontal: SPACING_M, paddingBottom: SPACING_M },
+  logo: { marginTop: vh(10), marginBottom: vh(5) },
+  logoTall: { marginTop: vh(20), marginBottom: vh(7) },
+  field: { marginBottom: SPACING_M },
+  mainButton: { alignSelf: 'center', marginTop: SPACING_M, marginBottom: SPACING_M },
+});

@@ -1,0 +1,50 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+export interface FormField {
+  value: string;
+  /** Shown in the field's tip bubble while not empty. */
+  tip: string;
+  /** The value without leading and trailing whitespace: what checks test and stores receive. */
+  trimmed: string;
+  /** Empty once leading and trailing whitespace are removed. */
+  isEmpty: boolean;
+  ref: React.RefObject<TextInput | null>;
+  /** A change of the text clears the tip. */
+  onChangeText: (text: string) => void;
+  setTip: (tip: string) => void;
+  focus: () => void;
+}
+
+/** One text field of a form: its text and its tip, both empty when the screen opens. */
+export function useFormField(): FormField {
+  const [value, setValue] = useState('');
+  const [tip, setTip] = useState('');
+  const ref = useRef<TextInput | null>(null);
+  const onChangeText = useCallback((text: string) => {
+    setValue(text);
+    setTip('');
+  }, []);
+  const focus = useCallback(() => ref.current?.focus(), []);
+  return useMemo(() => {
+    const trimmed = value.trim();
+    return { value, tip, trimmed, isEmpty: trimmed === '', ref, onChangeText, setTip, focus };
+  }, [value, tip, onChangeText, focus]);
+}
+
+/**
+ * Lets one submission run at a time: a second press of the button or the return key while
+ * the first is waiting for its answer sends nothing.
+ */
+export function useSingleSubmission() {
+  const running = useRef(false);
+  return useCallback(async (submit: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await submit();
+    } finally {
+      running.current = false;
+    }
+  }, []);
+}

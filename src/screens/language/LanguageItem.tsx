@@ -1,0 +1,104 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { BORDER_RADIUS_MS, BORDER_WIDTH_M, colors, SPACING_S, SPACING_XS } from '../../theme';
+
+/** Width of the flag drawing; it is drawn half as high. */
+export const FLAG_ICON_SIZE = 50;
+/** Width of a picker row. */
+export const ITEM_WIDTH = 150;
+
+const FLAG_WINDOW = 25;
+const FLAG_SHIFT = 10;
+
+export type LanguageItemType = 'main' | 'main_expanded' | 'default' | 'selected';
+
+export interface LanguageItemProps {
+  label: string;
+  /** Address of the flag, an SVG picture. */
+  flag: string;
+  type: LanguageItemType;
+  disabled?: boolean;
+  onPress: () => void;
+  /** For the head: whether the list below it is open. */
+  expanded?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One row of the language picker: a round window onto the flag, and the language's name. */
+export const LanguageItem = memo(function LanguageItem({
+  label,
+  flag,
+  type,
+  disabled = false,
+  onPress,
+  expanded,
+  style,
+}: LanguageItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, selected: type === 'selected', expanded }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.row, LOOKS[type], style]}
+    >
+      <View style={[styles.content, disabled && styles.disabled]}>
+        <View style={styles.flagWindow}>
+          {flag ? (
+            <Image
+              source={{ uri: flag }}
+              style={styles.flag}
+              contentFit="fill"
+              cachePolicy="memory-disk"
+              accessible={false}
+              alt=""
+            />
+          ) : null}
+        </View>
+        <AppText type="medium" size="m" color={type === 'default' ? 'dark' : 'light'}>
+          {label}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+const LOOKS = StyleSheet.create({
+  main: {
+    backgroundColor: colors.transparent,
+    borderWidth: BORDER_WIDTH_M,
+    borderColor: colors.colorWhite,
+    borderRadius: BORDER_RADIUS_MS,
+  },
+  main_expanded: {
+    backgroundColor: colors.transparent,
+    borderWidth: BORDER_WIDTH_M,
+    borderColor: colors.colorWhite,
+    borderTopLeftRadius: BORDER_RADIUS_MS,
+    borderTopRightRadius: BORDER_RADIUS_MS,
+  },
+  default: { backgroundColor: colors.colorWhite },
+  selected: { backgroundColor: colors.colorHighlighted },
+});
+
+const styles = StyleSheet.create({
+  row: { width: ITEM_WIDTH, paddingVertical: SPACING_S, paddingHorizontal: SPACING_S },
+  content: { flexDirection: 'row', alignItems: 'center', gap: SPACING_S },
+  disabled: { opacity: 0.5 },
+  flagWindow: {
+    width: FLAG_WINDOW,
+    height: FLAG_WINDOW,
+    borderRadius: FLAG_WINDOW / 2,
+    overflow: 'hidden',
+    marginRight: SPACING_XS,
+  },
+  flag: {
+    width: FLAG_ICON_SIZE,
+    height: FLAG_ICON_SIZE / 2,
+    marginLeft: -FLAG_SHIFT,
+  },
+});
