@@ -120,7 +120,8 @@ describe('seeded content', async () => {
 
   it('holds every phrase key that the app names, in sv and en', () => {
     const keys = new Set<string>();
-    const pattern = /\b(?:phrase|t)\(\s*(['"`])([^'"`$\n]+)\1/g;
+    // t('Key') and phrase(locale, 'Key'), where the catalogue is a name or a member.
+    const pattern = /(?:\bt\(|\bphrase\(\s*[\w.]+\s*,)\s*(['"`])([^'"`$\n]+)\1/g;
     const visit = (folder: string) => {
       for (const entry of readdirSync(folder, { withFileTypes: true })) {
         const full = path.join(folder, entry.name);

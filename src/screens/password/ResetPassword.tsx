@@ -1,7 +1,101 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useStores } from '../../app/StoresProvider';
+import { useAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { AppText } from '../../components/AppText';
+import { AppTextInput } from '../../components/AppTextInput';
+import { PageContainer } from '../../components/PageContainer';
+import { phrase } from '../../i18n/phrase';
+import type { LoggedOutParamList } from '../../navigation/routes';
+import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
+import { useFormField, useSingleSubmission } from '../auth/useFormField';
+import { ERROR_EMAIL_VALIDATION, validateEmail } from '../auth/validateEmail';
+import { resetStyles } from './resetStyles';
 
 export const ResetPassword = observer(function ResetPassword() {
-  return <RoutePlaceholder />;
+  const { userStore, languageStore } = useStores();
+  const navigation = useNavigation<NativeStackNavigationProp<LoggedOutParamList>>();
+  const { alert } = useAlert();
+  const email = useFormField();
+  const submitOnce = useSingleSubmission();
+  const locale = languageStore.locale;
+
+  const startReset = () =>
+    submitOnce(async () => {
+      Keyboard.dismiss();
+      const outcome = await userStore.resetPasswordStart(email.trimmed);
+      if (outcome.isSuccess) {
+        navigation.navigate('ResetPasswordEnd');
+        return;
+      }
+      alert({
+        message: outcome.custom_message,
+        buttons: [{ title: phrase(languageStore.locale, 'Ok') }],
+      });
+    });
+
+  // The return key and the button take the same steps.
+  const onSubmit = () => {
+    if (email.isEmpty) email.setTip(phrase(locale, 'Please_Fill_In_Field'));
+    else if (validateEmail(email.trimmed)) void startReset();
+    else email.setTip(ERROR_EMAIL_VALIDATION);
+  };
+
+  const placeholder = phrase(locale, 'Email');
+  const title = phrase(locale, 'Reset_Password');
+
+  return (
+    <PageContainer>
+      <DismissKeyboardArea style={resetStyles.page}>
+        <View style={resetStyles.form}>
+          <AppText type="semiBold" size="ml" color="light" accessibilityRole="header">
+            {title}
+          </AppText>
+          <AppText size="m" color="light" style={resetStyles.intro}>
+            {phrase(locale, 'Reset_Password_Intro')}
+          </AppText>
+          <AppTextInput
+            ref={email.ref}
+            value={email.value}
+            onChangeText={email.onChangeText}
+            placeholder={placeholder}
+            accessibilityLabel={placeholder}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            returnKeyType="done"
+            returnKeyLabel="Go"
+            submitBehavior="submit"
+            onSubmitEditing={onSubmit}
+            tip={email.tip}
+            tipPosition="bottom"
+            style={resetStyles.field}
+          />
+          <AppButton
+            type="secondary"
+            textSize="ml"
+            title={title}
+            onPress={onSubmit}
+            style={[resetStyles.button, styles.afterTip]}
+          />
+        </View>
+        <AppButton
+          type="outlined"
+          size="s"
+          title={phrase(locale, 'Back')}
+          onPress={() => navigation.goBack()}
+          style={resetStyles.back}
+        />
+      </DismissKeyboardArea>
+    </PageContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The e-mail tip hangs below the field; the button leaves it room.
+  afterTip: { marginTop: 40 },
 });

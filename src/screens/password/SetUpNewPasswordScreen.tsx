@@ -1,7 +1,188 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { Keyboard, View } from 'react-native';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useStores } from '../../app/StoresProvider';
+import { useAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { AppText } from '../../components/AppText';
+import { AppTextInput } from '../../components/AppTextInput';
+import { PageContainer } from '../../components/PageContainer';
+import { phrase } from '../../i18n/phrase';
+import type { LoggedOutParamList } from '../../navigation/routes';
+import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
+import { useFormField, useSingleSubmission } from '../auth/useFormField';
+import { resetStyles } from './resetStyles';
+
+/** The tip of a repeated password that differs from the new one. The same in every language. */
+export const ERROR_MATCH_PASSWORDS = 'Passwords does not match';
 
 export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen() {
-  return <RoutePlaceholder />;
+  const { userStore, languageStore } = useStores();
+  const navigation = useNavigation<NativeStackNavigationProp<LoggedOutParamList>>();
+  const { alert } = useAlert();
+  const code = useFormField();
+  const password = useFormField();
+  const repeated = useFormField();
+  const submitOnce = useSingleSubmission();
+  const locale = languageStore.locale;
+  const fillIn = phrase(locale, 'Please_Fill_In_Field');
+
+  const afterReset = () => {
+    const state = navigation.getState();
+    if (state?.routeNames.includes('Login')) {
+      // Back to the sign-in screen beneath, if there is one, closing the reset screens.
+      navigation.popTo('Login');
+      return;
+    }
+    // The signed-in app has no sign-in screen: back to where the reset was started from.
+    const start = state ? state.routes.findIndex((route) => route.name === 'ResetPassword') : -1;
+    if (state && start > 0) navigation.dispatch(StackActions.pop(state.index - start + 1));
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const finishReset = () =>
+    submitOnce(async () => {
+      Keyboard.dismiss();
+      const outcome = await userStore.resetPasswordEnd(code.trimmed, password.trimmed);
+      if (outcome.isSuccess) {
+        afterReset();
+        return;
+      }
+      alert({
+        message: outcome.custom_message,
+        buttons: [{ title: phrase(languageStore.locale, 'Ok') }],
+      });
+    });
+
+  const onCodeReturn = () => {
+    if (code.isEmpty) code.setTip(fillIn);
+    else password.focus();
+  };
+
+  const onPasswordReturn = () => {
+    if (password.isEmpty) {
+      password.setTip(fillIn);
+    } else if (code.isEmpty) {
+      code.setTip(fillIn);
+      code.focus();
+    } else {
+      repeated.focus();
+    }
+  };
+
+  // Never sends: only the button does.
+  const onRepeatedReturn = () => {
+    if (repeated.isEmpty) {
+      repeated.setTip(fillIn);
+    } else if (code.isEmpty) {
+      code.setTip(fillIn);
+      code.focus();
+    } else if (!password.isEmpty) {
+      Keyboard.dismiss();
+    } else {
+      password.setTip(fillIn);
+      password.focus();
+    }
+  };
+
+  const onResetPress = () => {
+    if (code.isEmpty) {
+      code.setTip(fillIn);
+      code.focus();
+    } else if (password.isEmpty) {
+      password.setTip(fillIn);
+      password.focus();
+    } else if (repeated.isEmpty) {
+      repeated.setTip(fillIn);
+      repeated.focus();
+    } else if (password.trimmed === repeated.trimmed) {
+      void finishReset();
+    } else {
+      repeated.setTip(ERROR_MATCH_PASSWORDS);
+      repeated.focus();
+    }
+  };
+
+  const codePlaceholder = phrase(locale, 'Code');
+  const passwordPlaceholder = phrase(locale, 'Password');
+  const repeatedPlaceholder = phrase(locale, 'Repeat_Password');
+  const title = phrase(locale, 'Reset_Password');
+
+  return (
+    <PageContainer>
+      <DismissKeyboardArea style={resetStyles.page}>
+        <View style={resetStyles.form}>
+          <AppText type="bold" size="l" color="light" accessibilityRole="header">
+            {title}
+          </AppText>
+          <AppText size="m" color="light" style={resetStyles.intro}>
+            {phrase(locale, 'Reset_Password_Instructions')}
+          </AppText>
+          <AppTextInput
+            ref={code.ref}
+            value={code.value}
+            onChangeText={code.onChangeText}
+            placeholder={codePlaceholder}
+            accessibilityLabel={codePlaceholder}
+            autoCapitalize="none"
+            autoComplete="one-time-code"
+            returnKeyType="done"
+            returnKeyLabel="Go"
+            submitBehavior="submit"
+            onSubmitEditing={onCodeReturn}
+            tip={code.tip}
+            tipPosition="bottom"
+            style={[resetStyles.field, { marginBottom: 60 }]}
+          />
+          <AppTextInput
+            ref={password.ref}
+            value={password.value}
+            onChangeText={password.onChangeText}
+            placeholder={passwordPlaceholder}
+            accessibilityLabel={passwordPlaceholder}
+            inputType="password"
+            autoComplete="new-password"
+            returnKeyType="done"
+            returnKeyLabel="Go"
+            submitBehavior="submit"
+            onSubmitEditing={onPasswordReturn}
+            tip={password.tip}
+            tipPosition="top"
+            style={resetStyles.field}
+          />
+          <AppTextInput
+            ref={repeated.ref}
+            value={repeated.value}
+            onChangeText={repeated.onChangeText}
+            placeholder={repeatedPlaceholder}
+            accessibilityLabel={repeatedPlaceholder}
+            inputType="password"
+            autoComplete="new-password"
+            returnKeyType="done"
+            returnKeyLabel="Go"
+            submitBehavior="submit"
+            onSubmitEditing={onRepeatedReturn}
+            tip={repeated.tip}
+            tipPosition="top"
+            style={resetStyles.field}
+          />
+          <AppButton
+            type="secondary"
+            title={title}
+            onPress={onResetPress}
+            style={resetStyles.button}
+          />
+        </View>
+        <AppButton
+          type="outlined"
+          size="s"
+          title={phrase(locale, 'Back')}
+          onPress={() => navigation.goBack()}
+          style={resetStyles.back}
+        />
+      </DismissKeyboardArea>
+    </PageContainer>
+  );
 });

@@ -1,7 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useStores } from '../../app/StoresProvider';
+import { AppButton } from '../../components/AppButton';
+import { AppText } from '../../components/AppText';
+import { PageContainer } from '../../components/PageContainer';
+import { WebContent } from '../../components/WebContent';
+import { phrase } from '../../i18n/phrase';
+import { colors, SPACING_L, SPACING_M, SPACING_S, SPACING_XL, WINDOW_WIDTH } from '../../theme';
+
+const CONTENT_WIDTH = WINDOW_WIDTH - 2 * SPACING_XL;
 
 export const UserTermsScreen = observer(function UserTermsScreen() {
-  return <RoutePlaceholder />;
+  const { userStore, languageStore } = useStores();
+  const navigation = useNavigation();
+  const terms = userStore.userTerms;
+
+  return (
+    <PageContainer>
+      <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+        <AppText type="bold" size="l" color="primary" accessibilityRole="header">
+          {terms.Title ?? ''}
+        </AppText>
+        <WebContent html={terms.Text ?? ''} contentWidth={CONTENT_WIDTH} />
+      </ScrollView>
+      <AppButton
+        type="outlined"
+        size="s"
+        title={phrase(languageStore.locale, 'Back')}
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      />
+    </PageContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: colors.colorWhite,
+    borderRadius: SPACING_S,
+    marginHorizontal: SPACING_M,
+    marginTop: SPACING_M,
+  },
+  panelContent: { paddingVertical: SPACING_M, paddingHorizontal: SPACING_L },
+  back: { marginVertical: SPACING_L },
 });
