@@ -14,6 +14,10 @@ const esmPackages = [
   'mobx',
   'mobx-react-lite',
   '@native-html',
+  // ES modules that the HTML renderer brings.
+  'stringify-entities',
+  'character-entities-html4',
+  'character-entities-legacy',
   '@braze',
   '@intercom',
 ];

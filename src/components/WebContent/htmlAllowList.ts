@@ -4,8 +4,10 @@ import {
   type Document,
   type Element,
   type Node,
-  type NodeWithChildren,
 } from '@native-html/render';
+
+type ChildNode = Element['children'][number];
+type ParentNode = Element | Document;
 
 /** Elements dropped together with everything inside them. */
 const DROPPED_TAGS = new Set([
@@ -109,22 +111,25 @@ function keepAttributes(element: Element, contentOrigin: string): boolean {
     if (!isLoadablePicture(attribs.src, contentOrigin)) return false;
     kept.src = attribs.src.trim();
     if (typeof attribs.alt === 'string') kept.alt = attribs.alt;
+    for (const side of ['width', 'height'] as const) {
+      if (/^\d{1,4}$/.test(attribs[side] ?? '')) kept[side] = attribs[side];
+    }
   }
   element.attribs = kept;
   return true;
 }
 
-function relink(parent: NodeWithChildren, children: Node[]) {
+function relink(parent: ParentNode, children: ChildNode[]) {
   children.forEach((child, index) => {
     child.parent = parent;
     child.prev = children[index - 1] ?? null;
     child.next = children[index + 1] ?? null;
   });
-  parent.children = children as NodeWithChildren['children'];
+  parent.children = children;
 }
 
-function cleanChildren(parent: NodeWithChildren, contentOrigin: string) {
-  const kept: Node[] = [];
+function cleanChildren(parent: ParentNode, contentOrigin: string) {
+  const kept: ChildNode[] = [];
   for (const child of parent.children) {
     if (isDomText(child)) {
       kept.push(child);

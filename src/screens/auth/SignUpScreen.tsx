@@ -181,4 +181,3 @@ const styles = StyleSheet.create({
   existing: { textAlign: 'center' },
   back: { marginVertical: WINDOW_HEIGHT < SMALL_SCREEN_LIMIT ? SPACING_S : SPACING_M },
 });
-

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { comparer, reaction } from 'mobx';
+import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -56,7 +56,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
       reaction(
         () => [authStore.isLoggedIn, authStore.isDiscoverMode, languageStore.selectedLanguageCode],
         () => void authStore.registerVisitorWithMessenger(),
-        { fireImmediately: true, equals: comparer.structural },
+        { fireImmediately: true, equals: compareStructural },
       ),
     [authStore, languageStore],
   );
@@ -67,9 +67,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   return (
     <PageContainer>
       <View style={styles.bar}>
-        {userStore.getNewMessage ? (
-          <Icon type="email" size={DEFAULT_ICON_SIZE} />
-        ) : null}
+        {userStore.getNewMessage ? <Icon type="email" size={DEFAULT_ICON_SIZE} /> : null}
         <OptionButton
           type="intercomMenuButton"
           size={OPTION_ICON_SIZE}
@@ -77,11 +75,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
           onPress={() => void authStore.showSupportMessenger()}
         />
       </View>
-      <ScrollView
-        bounces={false}
-        overScrollMode="never"
-        contentContainerStyle={styles.content}
-      >
+      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
         <AppLogo style={TALL_SCREEN ? styles.logoTall : styles.logo} />
         <View style={[styles.buttons, TALL_SCREEN && styles.buttonsTall]}>
           <AppButton

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 export interface FormField {
   value: string;
@@ -9,7 +9,7 @@ export interface FormField {
   trimmed: string;
   /** Empty once leading and trailing whitespace are removed. */
   isEmpty: boolean;
-  ref: React.RefObject<TextInput | null>;
+  ref: React.RefObject<TextInputInstance | null>;
   /** A change of the text clears the tip. */
   onChangeText: (text: string) => void;
   setTip: (tip: string) => void;
@@ -20,7 +20,7 @@ export interface FormField {
 export function useFormField(): FormField {
   const [value, setValue] = useState('');
   const [tip, setTip] = useState('');
-  const ref = useRef<TextInput | null>(null);
+  const ref = useRef<TextInputInstance | null>(null);
   const onChangeText = useCallback((text: string) => {
     setValue(text);
     setTip('');
