@@ -1,0 +1,50 @@
+// A forgotten password: a code by mail, a new password, and back to the sign-in screen with it.
+import assert from 'node:assert/strict';
+
+import { assertAccessible, createListener, currentPath, waitForMail } from '../lib/app.mjs';
+import { appTest, setUpBrowser } from '../lib/browser.mjs';
+
+const browser = setUpBrowser();
+
+appTest(
+  browser,
+  'the reset with the mailed code leads back to sign-in, and the new password works',
+  async (app) => {
+    const listener = await createListener({ tag: 'reset' });
+    await app.byRole('button', 'Continue with e-mail').click();
+    await app.byRole('link', 'Sign in').click();
+    await app.byRole('link', 'Forgotten your password?').click();
+
+    const start = app.byRole('button', 'Reset password');
+    await start.waitFor();
+    await assertAccessible(app);
+    await app.byLabel('E-mail').fill(` ${listener.username} `);
+    await start.click();
+
+    await app.byLabel('Code').waitFor();
+    const mail = await waitForMail(listener.username);
+    const newPassword = 'a-brand-new-password';
+    await app.byLabel('Code').fill(mail.code);
+    await app.byLabel('Password').fill(newPassword);
+    await app.byLabel('Repeat the password').fill(`${newPassword}-typo`);
+    await app.byRole('button', 'Reset password').click();
+    await app.byText('Passwords does not match').waitFor();
+    await app.byLabel('Repeat the password').fill(` ${newPassword} `);
+    await app.byRole('button', 'Reset password').click();
+
+    // Back on the one sign-in screen beneath, not a second copy of it.
+    await app.byRole('link', 'Forgotten your password?').waitFor();
+    assert.equal(currentPath(app), '/loggedout/login');
+    await app.byRole('button', 'Back').click();
+    await app.byRole('button', 'Create account').waitFor();
+    await app.page.goForward().catch(() => {});
+    await app.page.goBack().catch(() => {});
+
+    await app.byRole('link', 'Sign in').click();
+    await app.byLabel('E-mail').fill(listener.username);
+    await app.byLabel('Password').fill(newPassword);
+    await app.byRole('button', 'Sign in').click();
+    await app.page.waitForURL((url) => url.pathname.startsWith('/hometab'));
+    app.assertNoProblems();
+  },
+);

@@ -1,0 +1,38 @@
+// Signing in with e-mail: a wrong password keeps what was typed and says so half a second later.
+import assert from 'node:assert/strict';
+
+import { assertAccessible, createListener } from '../lib/app.mjs';
+import { appTest, setUpBrowser } from '../lib/browser.mjs';
+
+const browser = setUpBrowser();
+
+async function openSignIn(app) {
+  await app.byRole('button', 'Continue with e-mail').click();
+  await app.byRole('link', 'Sign in').click();
+  await app.byRole('button', 'Sign in').waitFor();
+}
+
+appTest(browser, 'a wrong password shows the sign-in alert and keeps both fields', async (app) => {
+  const listener = await createListener({ tag: 'wrong-password' });
+  await openSignIn(app);
+  await assertAccessible(app);
+
+  await app.byLabel('E-mail').fill(listener.username);
+  await app.byLabel('Password').fill('not-the-password');
+  await app.byRole('button', 'Sign in').click();
+  await app.byText('Sign-in failed. Check your e-mail and password.').waitFor();
+  await app.byRole('button', 'Ok').click();
+  assert.equal(await app.byLabel('E-mail').inputValue(), listener.username);
+  assert.equal(await app.byLabel('Password').inputValue(), 'not-the-password');
+  app.assertNoProblems({ except: [/HTTP 40\d: POST .*\/api\/user\/login/] });
+});
+
+appTest(browser, 'the right password opens the app', async (app) => {
+  const listener = await createListener({ tag: 'right-password' });
+  await openSignIn(app);
+  await app.byLabel('E-mail').fill(listener.username);
+  await app.byLabel('Password').fill(listener.password);
+  await app.byLabel('Password').press('Enter');
+  await app.page.waitForURL((url) => url.pathname.startsWith('/hometab'));
+  app.assertNoProblems();
+});
