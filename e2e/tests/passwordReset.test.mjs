@@ -37,8 +37,6 @@ appTest(
     assert.equal(currentPath(app), '/loggedout/login');
     await app.byRole('button', 'Back').click();
     await app.byRole('button', 'Create account').waitFor();
-    await app.page.goForward().catch(() => {});
-    await app.page.goBack().catch(() => {});
 
     await app.byRole('link', 'Sign in').click();
     await app.byLabel('E-mail').fill(listener.username);
