@@ -1,0 +1,89 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { LanguageRecord } from '../../stores/LanguageStore';
+import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
+import { renderWithStores } from '../../testing/renderWithStores';
+import { WelcomeScreen } from './WelcomeScreen';
+
+const LOCALE = {
+  Login_Facebook: 'Continue with Facebook',
+  Login_Apple: 'Continue with Apple',
+  Login_Email: 'Continue with e-mail',
+  Discover_App: 'Explore the app',
+  accountHasBeenDeleted: 'Your account is gone',
+  Ok: 'Fine',
+};
+
+const SWEDISH: LanguageRecord = {
+  __DocumentID: 'lang-sv',
+  LanguageCode: 'sv',
+  Language: 'Svenska',
+  Icon: 'https://cdn.test/sv.svg',
+  Status: 'active',
+};
+
+function welcomeRoot({ apple = false, languages = [SWEDISH] } = {}) {
+  const testRoot = createTestRoot();
+  const { languageStore } = testRoot.root.stores;
+  languageStore.setLocale(LOCALE);
+  languageStore.setLanguages(languages);
+  languageStore.setSelectedLanguageCode('sv');
+  testRoot.platform.appleSignIn.available = apple;
+  return testRoot;
+}
+
+async function openWelcome(testRoot = welcomeRoot()) {
+  const view = await renderWithStores(<WelcomeScreen />, {
+    testRoot,
+    route: { name: 'Welcome' },
+    otherRoutes: ['SignUp', 'UserTerms'],
+  });
+  await act(() => flushPromises());
+  return view;
+}
+
+const buttonNames = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+describe('WelcomeScreen', () => {
+  it.each([
+    [false, ['Continue with Facebook', 'Continue with e-mail']],
+    [true, ['Continue with Facebook', 'Continue with Apple', 'Continue with e-mail']],
+  ])('with Sign in with Apple available: %s', async (apple, signInButtons) => {
+    await openWelcome(welcomeRoot({ apple }));
+    const names = buttonNames();
+    expect(names.filter((name) => signInButtons.includes(name))).toEqual(signInButtons);
+    expect(names).toContain('Explore the app');
+  });
+
+  it('shows no picker while there is no language, and the discover button still', async () => {
+    await openWelcome(welcomeRoot({ languages: [] }));
+    expect(screen.queryByRole('button', { name: 'Svenska' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Explore the app' })).toBeTruthy();
+  });
+
+  it('tells of a deleted account once, and clears the mark', async () => {
+    const testRoot = welcomeRoot();
+    testRoot.root.stores.userStore.setRecentlyDeleted(true);
+    const first = await openWelcome(testRoot);
+    expect(screen.getAllByText('Your account is gone')).toHaveLength(1);
+    expect(testRoot.root.stores.userStore.isRecentlyDeleted).toBe(false);
+    await act(async () => screen.getByRole('button', { name: 'Fine' }).props.onClick?.());
+    first.unmount();
+
+    await openWelcome(testRoot);
+    expect(screen.queryByText('Your account is gone')).toBeNull();
+  });
+
+  it('registers an anonymous visitor with the messenger, in the selected language', async () => {
+    const testRoot = welcomeRoot();
+    await openWelcome(testRoot);
+    const messenger = testRoot.platform.supportMessenger;
+    expect(messenger.user).toBe('anonymous');
+    expect(messenger.languageOverride).toBe('sv');
+    await act(async () => {
+      testRoot.root.stores.languageStore.setSelectedLanguageCode('en');
+      await flushPromises();
+    });
+    expect(messenger.languageOverride).toBe('en');
+  });
+});
