@@ -127,7 +127,8 @@ export class AuthStore extends BaseStore {
   async registerVisitorWithMessenger(): Promise<void> {
     const { supportMessenger, marketing } = this.platform;
     try {
-      if (!this.isLoggedIn || this.isDiscoverMode) await supportMessenger.registerUnidentifiedUser();
+      if (!this.isLoggedIn || this.isDiscoverMode)
+        await supportMessenger.registerUnidentifiedUser();
       const language = this.selectedLanguageCode;
       if (language) {
         await supportMessenger.setLanguageOverride(language);

@@ -34,7 +34,8 @@ async function openSignUp() {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const tips = () => ['Name', 'E-mail', 'Password'].map((l) => field(l).props.accessibilityHint ?? '');
+const tips = () =>
+  ['Name', 'E-mail', 'Password'].map((l) => field(l).props.accessibilityHint ?? '');
 
 async function fill(name: string, email: string, password: string) {
   await fireEvent.changeText(field('Name'), name);
@@ -45,7 +46,12 @@ async function fill(name: string, email: string, password: string) {
 describe('SignUpScreen', () => {
   it.each<[string, [string, string, string], 'password return' | 'button', string[]]>([
     ['all empty, the button asks for the name', ['', '', ''], 'button', [FILL_IN, '', '']],
-    ['all empty, the return key asks for the password', ['', '', ''], 'password return', ['', '', FILL_IN]],
+    [
+      'all empty, the return key asks for the password',
+      ['', '', ''],
+      'password return',
+      ['', '', FILL_IN],
+    ],
     ['blank name, password return', ['  ', 'a@b.se', 'pw'], 'password return', [FILL_IN, '', '']],
     ['blank e-mail, the button', ['Ada', ' ', 'pw'], 'button', ['', FILL_IN, '']],
     ['malformed e-mail, the button', ['Ada', 'a@b', 'pw'], 'button', ['', MALFORMED, '']],
@@ -53,7 +59,8 @@ describe('SignUpScreen', () => {
   ])('%s', async (_what, [name, email, password], step, expected) => {
     const view = await openSignUp();
     await fill(name, email, password);
-    if (step === 'button') await fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    if (step === 'button')
+      await fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
     else await fireEvent(field('Password'), 'submitEditing');
     await act(() => flushPromises());
     expect(tips()).toEqual(expected);

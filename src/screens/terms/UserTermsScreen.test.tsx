@@ -1,0 +1,34 @@
+import { act, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { createTestRoot } from '../../testing/createTestRoot';
+import { renderWithStores } from '../../testing/renderWithStores';
+import { UserTermsScreen } from './UserTermsScreen';
+
+async function openTerms(terms: { Title?: string; Text?: string }) {
+  const testRoot = createTestRoot();
+  const view = await renderWithStores(<UserTermsScreen />, {
+    testRoot,
+    route: { name: 'UserTerms' },
+  });
+  await act(async () =>
+    runInAction(() => {
+      testRoot.root.stores.userStore._terms = terms;
+    }),
+  );
+  return view;
+}
+
+describe('UserTermsScreen', () => {
+  it('shows the title and the text drawn from its HTML, following the store', async () => {
+    await openTerms({ Title: 'Terms of use', Text: '<p>Listen <b>carefully</b>.</p>' });
+    expect(screen.getByRole('header', { name: 'Terms of use' })).toBeTruthy();
+    expect(await screen.findByText('carefully')).toBeTruthy();
+    expect(screen.queryByText(/<p>/)).toBeNull();
+  });
+
+  it('shows the title above an empty panel when the terms have no text', async () => {
+    await openTerms({ Title: 'Terms of use' });
+    expect(screen.getByRole('header', { name: 'Terms of use' })).toBeTruthy();
+  });
+});
