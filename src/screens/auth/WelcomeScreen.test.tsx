@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { LanguageRecord } from '../../stores/LanguageStore';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
@@ -67,8 +67,9 @@ describe('WelcomeScreen', () => {
     const first = await openWelcome(testRoot);
     expect(screen.getAllByText('Your account is gone')).toHaveLength(1);
     expect(testRoot.root.stores.userStore.isRecentlyDeleted).toBe(false);
-    await act(async () => screen.getByRole('button', { name: 'Fine' }).props.onClick?.());
-    first.unmount();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fine' }));
+    expect(screen.queryByText('Your account is gone')).toBeNull();
+    await first.unmount();
 
     await openWelcome(testRoot);
     expect(screen.queryByText('Your account is gone')).toBeNull();

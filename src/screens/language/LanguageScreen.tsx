@@ -38,6 +38,7 @@ export const LanguageScreen = observer(function LanguageScreen() {
             text={language.Language}
             soonText={language.Status === 'soon' ? language.Soon_Available_Text : undefined}
             rightIcon={language.LanguageCode === selected ? 'check' : undefined}
+            selected={language.LanguageCode === selected}
             isTopBorder={index === 0}
             disabled={!isChoosableOnLanguageScreen(language, isTester)}
             onPress={() => void choose(language.LanguageCode)}
