@@ -25,7 +25,7 @@ appTest(
 
 appTest(browser, 'a linked playlist does nothing while signed out', async (app) => {
   await openAt(app, `/playlist/${PLAYLIST_ID}`);
-  await app.byRole('heading', 'Welcome').waitFor();
+  await app.byRole('heading', 'trevalo').waitFor();
   assert.equal(await app.byRole('heading', 'Playlist').count(), 0);
   assert.equal(currentPath(app), '/loggedout/welcome');
   app.assertNoProblems();

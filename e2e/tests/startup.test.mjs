@@ -7,7 +7,7 @@ const browser = setUpBrowser();
 
 appTest(browser, 'a first start shows the welcome route', async (app) => {
   // openApp() has already waited for the shell to finish the stores' start-up.
-  await app.byRole('heading', 'Welcome').waitFor();
+  await app.byRole('heading', 'trevalo').waitFor();
   assert.equal(currentPath(app), '/loggedout/welcome');
   app.assertNoProblems();
 });

@@ -27,7 +27,7 @@ describe('the shell', () => {
     expect(platform.http.requests.length).toBeGreaterThan(0);
     expect(screen.queryByTestId('app-ready')).toBeNull();
     release();
-    expect(await screen.findByRole('header', { name: 'Welcome' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'trevalo' })).toBeTruthy();
     expect(root.initialized).toBe(true);
     expect(screen.getByTestId('app-ready')).toBeTruthy();
   });
@@ -44,7 +44,7 @@ describe('the shell', () => {
 
   it('follows the messenger unread count and sends the install event once', async () => {
     const { root, platform } = await startShell();
-    await screen.findByRole('header', { name: 'Welcome' });
+    await screen.findByRole('header', { name: 'trevalo' });
     const { userStore } = root.stores;
     const cases: [number | undefined, boolean][] = [
       [2, true],
