@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppImage } from '../../components/AppImage';
 import { AppText } from '../../components/AppText';
 import { BORDER_RADIUS_MS, BORDER_WIDTH_M, colors, SPACING_S, SPACING_XS } from '../../theme';
 
@@ -48,16 +48,7 @@ export const LanguageItem = memo(function LanguageItem({
     >
       <View style={[styles.content, disabled && styles.disabled]}>
         <View style={styles.flagWindow}>
-          {flag ? (
-            <Image
-              source={{ uri: flag }}
-              style={styles.flag}
-              contentFit="fill"
-              cachePolicy="memory-disk"
-              accessible={false}
-              alt=""
-            />
-          ) : null}
+          {flag ? <AppImage source={{ uri: flag }} style={styles.flag} contentFit="fill" /> : null}
         </View>
         <AppText type="medium" size="m" color={type === 'default' ? 'dark' : 'light'}>
           {label}

@@ -1,7 +1,9 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useContext, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoresProvider';
 import { AppButton } from '../../components/AppButton';
@@ -17,6 +19,9 @@ export const LanguageScreen = observer(function LanguageScreen() {
   const switching = useRef(false);
   const isTester = userStore.profile?.languageTester === LANGUAGE_TESTER;
   const selected = languageStore.selectedLanguageCode;
+  // The header lies over the page: the list starts below it (the page keeps clear of the inset).
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const underHeader = Math.max(0, headerHeight - useSafeAreaInsets().top);
 
   // One switch at a time: a press while one runs does nothing.
   const choose = async (code: string) => {
@@ -31,7 +36,7 @@ export const LanguageScreen = observer(function LanguageScreen() {
 
   return (
     <PageContainer>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { marginTop: underHeader }]}>
         {languageStore.languages.map((language, index) => (
           <MenuItem
             key={language.__DocumentID}
