@@ -62,6 +62,6 @@ export const LanguageScreen = observer(function LanguageScreen() {
 });
 
 const styles = StyleSheet.create({
-  content: { paddingTop: SPACING_M, paddingBottom: SPACING_L },
+  content: { paddingTop: SPACING_M, paddingBottom: SPACING_L, paddingHorizontal: SPACING_M },
   back: { marginTop: SPACING_L },
 });
