@@ -71,30 +71,6 @@ export async function signIn(app, listener) {
     listener,
   );
   assert.ok(signedIn, `the app signed ${listener.username} in`);
-  await waitForStoredToken(app);
-}
-
-/**
- * Waits until the sign-in's token is in protected storage: the sign-in completes before its
- * token is written, so a reload right after it could start signed out.
- */
-async function waitForStoredToken(app) {
-  await app.page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('trevalo-secure');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('values')) return resolve(false);
-          const read = db.transaction('values').objectStore('values').get('accessToken');
-          read.onsuccess = () => resolve(read.result !== undefined);
-          read.onerror = () => resolve(false);
-        };
-      }),
-    undefined,
-    { polling: 100 },
-  );
 }
 
 /** A fresh listener, signed in, then the app reloaded: a signed-in start. */
