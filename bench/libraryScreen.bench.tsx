@@ -94,6 +94,8 @@ function libraryRoot(): TestRoot {
 
 interface Measured {
   firstRenderMs: number;
+  /** Commits while the download reported progress, before it finished. */
+  progressCommits: number;
   downloadCommits: number;
   downloadRenderMs: number;
 }
@@ -128,14 +130,20 @@ async function measure(ui: React.ReactElement): Promise<Measured> {
   for (let report = 1; report <= PROGRESS_REPORTS; report += 1) {
     await act(async () => downloads.progress('t0-1', report * 20, PROGRESS_REPORTS * 20));
   }
+  const progressCommits = commits;
   await act(async () => {
     downloads.finish('t0-1');
     await flushPromises();
   });
   if (!playListsStore.downloadedTrackIds.includes('t0-1'))
     throw new Error('the download did not finish');
-  const measured = { firstRenderMs, downloadCommits: commits, downloadRenderMs: rendering };
-  view.unmount();
+  const measured = {
+    firstRenderMs,
+    progressCommits,
+    downloadCommits: commits,
+    downloadRenderMs: rendering,
+  };
+  await view.unmount();
   return measured;
 }
 
@@ -152,8 +160,10 @@ test('library screen on 10,000 playlists', async () => {
     `(c) first render, library screen / plain list of every row: ${ratio(screen.firstRenderMs, plain.firstRenderMs)} ` +
       `(${screen.firstRenderMs.toFixed(1)} ms / ${plain.firstRenderMs.toFixed(1)} ms)`,
     `(d) rendering during one download, library screen / plain list: ${ratio(screen.downloadRenderMs, plain.downloadRenderMs)} ` +
-      `(${screen.downloadRenderMs.toFixed(2)} ms in ${screen.downloadCommits} commits / ` +
-      `${plain.downloadRenderMs.toFixed(2)} ms in ${plain.downloadCommits} commits)`,
+      `(${screen.downloadRenderMs.toFixed(2)} ms in ${screen.downloadCommits} commits, ` +
+      `${screen.progressCommits} of them during progress / ` +
+      `${plain.downloadRenderMs.toFixed(2)} ms in ${plain.downloadCommits} commits, ` +
+      `${plain.progressCommits} during progress)`,
   ];
   const text = `${lines.join('\n')}\n`;
   if (process.env.BENCH_OUT) appendFileSync(process.env.BENCH_OUT, text);

@@ -1,5 +1,5 @@
 // Runs every benchmark in bench/ and prints what each one measured. Nothing is asserted.
-// `*.bench.ts` run through the app's Jest transform; `*.bench.mjs` are plain Node scripts (the
+// `*.bench.ts(x)` run through the app's Jest transform; `*.bench.mjs` are plain Node scripts (the
 // browser and server benchmarks). `npm run bench -- <name part>` runs only the matching ones.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -12,7 +12,7 @@ const filters = process.argv.slice(2);
 const wanted = (name) => filters.length === 0 || filters.some((part) => name.includes(part));
 let failed = 0;
 
-const jestBenches = readdirSync(benchDir).filter((n) => n.endsWith('.bench.ts') && wanted(n));
+const jestBenches = readdirSync(benchDir).filter((n) => /\.bench\.tsx?$/.test(n) && wanted(n));
 if (jestBenches.length > 0) {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-'));
   const outFile = join(outDir, 'results.txt');
