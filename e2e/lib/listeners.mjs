@@ -14,3 +14,15 @@ export async function addFavorites(listener, playlistIds) {
     await backend('POST', '/favorite', { token: listener.token, body: { playlistId } });
   }
 }
+
+/** A listening report, as the player sends it: the last played track follows from it. */
+export async function reportListening(listener, { playlistId, playlistName, trackId, trackName }) {
+  await backend('POST', '/audiotrackStatistics', {
+    token: listener.token,
+    body: { playlistId, playlistName, trackId, trackName, secondsListened: 30, status: 'started' },
+  });
+  await backend('POST', '/playlist-progress', {
+    token: listener.token,
+    body: { playlistId, trackId },
+  });
+}

@@ -11,7 +11,7 @@ import {
   signIn,
 } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
-import { addFavorites, createWelcomedListener } from '../lib/listeners.mjs';
+import { addFavorites, createWelcomedListener, reportListening } from '../lib/listeners.mjs';
 
 const browser = setUpBrowser();
 const WELCOME_TITLE = 'Welcome to Trevalo!';
@@ -75,3 +75,27 @@ appTest(browser, 'favourites stand as cards on home and open their playlist', as
   assert.equal(currentPath(app), '/playlist/pl-en-focus-work');
   app.assertNoProblems();
 });
+
+appTest(
+  browser,
+  'a listener who has listened sees the last track instead of the invitation',
+  async (app) => {
+    const listener = await createWelcomedListener({ name: 'Siv' });
+    await reportListening(listener, {
+      playlistId: 'pl-en-evening-rest',
+      playlistName: 'Evening rest',
+      trackId: 'tr-en-evening-rest-2',
+      trackName: 'Night falls',
+    });
+    await signIn(app, listener);
+
+    await app.byRole('heading', 'Programs').waitFor();
+    await app.byText('1 of 2').waitFor();
+    assert.equal(await app.byRole('button', 'Play video').count(), 0);
+    await phoneScreenshot(app, 'home-last-played');
+
+    await app.byRole('link', 'View all tracks (2)').click();
+    await app.page.waitForURL((url) => url.pathname === '/playlist/pl-en-evening-rest');
+    app.assertNoProblems();
+  },
+);

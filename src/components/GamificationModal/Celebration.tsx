@@ -71,10 +71,16 @@ export function Celebration({ request }: { request: CelebrationRequest }) {
             style={[styles.bar, { width: length, transform: [{ translateX: barOffset }] }]}
           />
           <Animated.View style={[styles.texts, { opacity: textOpacity }]}>
-            <AppText size="l" type="bold" color="primary" accessibilityRole="header">
+            <AppText
+              size="l"
+              type="bold"
+              color="primary"
+              accessibilityRole="header"
+              style={styles.centred}
+            >
               {request.title}
             </AppText>
-            <AppText size="s" color="primary">
+            <AppText size="s" color="primary" style={styles.centred}>
               {request.message}
             </AppText>
           </Animated.View>
@@ -123,6 +129,7 @@ const styles = StyleSheet.create({
     paddingLeft: GAMIFICATION_LOGO_SIZE,
     paddingRight: SPACING_M,
   },
+  centred: { textAlign: 'center' },
   logo: {
     position: 'absolute',
     left: 0,
