@@ -14,6 +14,7 @@ const en = {
   },
   home: { title: 'You are logged in', signOut: 'Sign out' },
   support: { done: 'Done' },
+  statistics: { pendingListens: 'Listens counted when you are online again: {count}' },
 };
 
 type Table = typeof en;
@@ -33,6 +34,7 @@ const se: Table = {
   },
   home: { title: 'Du är inloggad', signOut: 'Logga ut' },
   support: { done: 'Klar' },
+  statistics: { pendingListens: 'Lyssningar som räknas när du är online igen: {count}' },
 };
 
 const ru: Table = {
@@ -50,6 +52,7 @@ const ru: Table = {
   },
   home: { title: 'You are logged in', signOut: 'Sign out' },
   support: { done: 'Klar' },
+  statistics: { pendingListens: 'Listens counted when you are online again: {count}' },
 };
 
 /** Also the fallback locale. */

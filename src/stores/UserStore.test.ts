@@ -614,6 +614,18 @@ describe('account deletion', () => {
     expect(outcome.isSuccess).toBe(false);
     expect(started.user.isRecentlyDeleted).toBe(false);
   });
+
+  it.each(['', '  '])(
+    'refuses a deletion without an account id (%j) and sends nothing',
+    async (id) => {
+      const started = await startedRoot();
+      signIn(started);
+      const outcome = await started.user.deleteUser({ ...USER, _id: id });
+      expect(outcome.isSuccess).toBe(false);
+      expect(started.user.isRecentlyDeleted).toBe(false);
+      expect(started.platform.http.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    },
+  );
 });
 
 describe('ratings and feedback', () => {

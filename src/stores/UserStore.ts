@@ -72,6 +72,7 @@ export const USER_NOT_FOUND = 'User not found';
 export const RESET_PASSWORD_START_ERROR = 'Reset password start error';
 export const RESET_PASSWORD_END_ERROR = 'Reset password end error';
 export const FEEDBACK_ERROR = 'Feedback error ';
+export const DELETE_WITHOUT_ACCOUNT = 'No account to delete';
 
 class MalformedAnswerError extends Error {
   override name = 'MalformedAnswerError';
@@ -499,6 +500,11 @@ export class UserStore extends BaseStore {
 
   /** Marks the deletion at once, so the welcome screen can announce it; a failure takes it back. */
   async deleteUser(account: DeletedAccount): Promise<Outcome> {
+    // Without an account id there is nothing to delete (a visitor, or a user not loaded yet):
+    // the request would name no account at all.
+    if (typeof account._id !== 'string' || account._id.trim() === '') {
+      return failure(new Error('No account to delete'), DELETE_WITHOUT_ACCOUNT);
+    }
     this.setRecentlyDeleted(true);
     try {
       await this.apiStore.delete({

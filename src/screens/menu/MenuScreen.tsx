@@ -1,7 +1,125 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useStores } from '../../app/StoresProvider';
+import { useAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { MenuItem } from '../../components/MenuItem';
+import { PageContainer } from '../../components/PageContainer';
+import { phrase } from '../../i18n/phrase';
+import { ROUTES } from '../../navigation/routes';
+import type { LabelledMainMenuItem, MainMenuType } from '../../stores/AppStore';
+import { SMALL_SCREEN_LIMIT, SPACING_L, SPACING_M, SPACING_XL } from '../../theme';
+import { OfflineMenuItem } from './OfflineMenuItem';
+
+const ROUTE_OF_ENTRY: Partial<Record<MainMenuType, string>> = {
+  language: ROUTES.Language,
+  profile: ROUTES.MyProfile,
+  'intro-video': ROUTES.IntroVideo,
+  statistics: ROUTES.Statistics,
+};
 
 export const MenuScreen = observer(function MenuScreen() {
-  return <RoutePlaceholder />;
+  const { rootStore, appStore, authStore, apiStore, languageStore } = useStores();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { alert } = useAlert();
+  const { height } = useWindowDimensions();
+  const locale = languageStore.locale;
+  const { isDiscoverMode } = authStore;
+  // Without the network (or by choice) only the offline switch stays usable.
+  const networkOnlyDisabled = appStore.isInOfflineMode || !apiStore.isNetworkAvailable;
+  const isOffline = appStore.isManualOfflineMode || appStore.isInOfflineMode;
+
+  const onLogout = useCallback(() => {
+    if (authStore.isDiscoverMode) {
+      void rootStore.logout();
+      return;
+    }
+    alert({
+      message: phrase(languageStore.locale, 'Logout_Verification'),
+      buttons: [
+        { title: phrase(languageStore.locale, 'Yes'), onPress: () => void rootStore.logout() },
+        { title: phrase(languageStore.locale, 'No') },
+      ],
+    });
+  }, [alert, authStore, languageStore, rootStore]);
+
+  const onPressEntry = useCallback(
+    (type: string) => {
+      if (type === 'logout') {
+        onLogout();
+        return;
+      }
+      const route = ROUTE_OF_ENTRY[type as MainMenuType];
+      if (route) navigation.navigate(route);
+    },
+    [navigation, onLogout],
+  );
+
+  const onBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    // The offline navigator has no home tab: its first screen is the offline library.
+    else if (navigation.getState()?.routeNames.includes(ROUTES.HomeTab))
+      navigation.navigate(ROUTES.HomeTab);
+    else navigation.navigate(ROUTES.Library);
+  }, [navigation]);
+
+  const renderItem = ({ item, index }: { item: LabelledMainMenuItem; index: number }) => {
+    if (item.type === 'offline') {
+      return (
+        <OfflineMenuItem
+          isOffline={isOffline}
+          onSwitchOffline={() => appStore.updateManualOfflineMode(!isOffline)}
+          onlineLabel={phrase(locale, 'Online')}
+          offlineLabel={phrase(locale, 'Offline')}
+        />
+      );
+    }
+    const text =
+      item.type === 'logout' && isDiscoverMode
+        ? phrase(locale, 'Login_Existing_Login')
+        : item.label;
+    return (
+      <MenuItem
+        text={text}
+        rightIcon="chevron-right"
+        isTopBorder={index === 0}
+        disabled={networkOnlyDisabled || (isDiscoverMode && item.type === 'profile')}
+        onPress={() => onPressEntry(item.type)}
+      />
+    );
+  };
+
+  const back = (
+    <View style={styles.back}>
+      <AppButton type="outlined" size="s" title={phrase(locale, 'Back')} onPress={onBack} />
+    </View>
+  );
+  const backInList = height < SMALL_SCREEN_LIMIT;
+
+  return (
+    <PageContainer style={styles.page}>
+      <FlatList
+        data={appStore.mainMenu}
+        keyExtractor={(item) => item.type}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        contentContainerStyle={styles.list}
+        ListFooterComponent={backInList ? back : undefined}
+        // Redrawn rows follow the language, the network and the offline state.
+        extraData={[locale, isDiscoverMode, networkOnlyDisabled, isOffline]}
+      />
+      {backInList ? null : back}
+    </PageContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: SPACING_M },
+  list: { paddingTop: SPACING_XL },
+  back: { alignItems: 'center', paddingVertical: SPACING_L },
 });

@@ -1,7 +1,140 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ComponentRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import { useStores } from '../../app/StoresProvider';
+import { useAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { AppText } from '../../components/AppText';
+import { AppTextInput } from '../../components/AppTextInput';
+import { HorizontalLine } from '../../components/HorizontalLine';
+import { PageContainer } from '../../components/PageContainer';
+import { phrase } from '../../i18n/phrase';
+import type { DeletedAccount } from '../../stores/UserStore';
+import { SPACING_M, SPACING_XL } from '../../theme';
+
+const DELETE_ACCOUNT_FALLBACK = 'Delete Account';
 
 export const ProfileScreen = observer(function ProfileScreen() {
-  return <RoutePlaceholder />;
+  const { rootStore, userStore, apiStore, appStore, languageStore } = useStores();
+  const navigation = useNavigation();
+  const { alert } = useAlert();
+  const locale = languageStore.locale;
+
+  // Taken once: a profile change while the screen is open does not overwrite what is typed.
+  const [phone, setPhone] = useState(() => userStore.profile?.phone ?? '');
+  const [name, setName] = useState(() => userStore.profile?.name ?? '');
+  const [account] = useState<DeletedAccount>(() => ({
+    _id: userStore.userId,
+    username: userStore.userName,
+    profile: userStore.profile ?? {},
+  }));
+  const nameField = useRef<ComponentRef<typeof TextInput>>(null);
+
+  const showMessage = (key: string) => {
+    const current = languageStore.locale;
+    alert({ message: phrase(current, key), buttons: [{ title: phrase(current, 'Ok') }] });
+  };
+
+  const save = () => {
+    Keyboard.dismiss();
+    // The request would be refused on the device: say so rather than appear to have saved.
+    if (appStore.isInOfflineMode || !apiStore.isNetworkAvailable) {
+      showMessage('Functionality_Unavailable_In_Offline_Popup');
+      return;
+    }
+    void userStore.updateProfile({ phone, name });
+  };
+
+  const deleteAccount = async () => {
+    Keyboard.dismiss();
+    const outcome = await userStore.deleteUser(account);
+    if (outcome.isSuccess) await rootStore.logout();
+    else showMessage('Vuve_Functions_Account_Deletion_Error');
+  };
+
+  const askToDelete = () => {
+    Keyboard.dismiss();
+    const current = languageStore.locale;
+    alert({
+      message: phrase(current, 'Vuve_Account_Deletion_Confirmation'),
+      buttons: [
+        { title: phrase(current, 'Yes'), onPress: () => void deleteAccount() },
+        { title: phrase(current, 'No') },
+      ],
+    });
+  };
+
+  const deleteLabel = phrase(locale, 'DeleteAccount') || DELETE_ACCOUNT_FALLBACK;
+
+  return (
+    <PageContainer style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        // A tap beside the fields leaves the keyboard as it is.
+        keyboardShouldPersistTaps="always"
+      >
+        <HorizontalLine />
+        <AppTextInput
+          value={phone}
+          onChangeText={setPhone}
+          placeholder={phrase(locale, 'Telephone')}
+          keyboardType="phone-pad"
+          returnKeyType="next"
+          returnKeyLabel="Go"
+          submitBehavior="submit"
+          onSubmitEditing={() => nameField.current?.focus()}
+        />
+        <AppTextInput
+          ref={nameField}
+          value={name}
+          onChangeText={setName}
+          placeholder={phrase(locale, 'Name')}
+          returnKeyType="done"
+          returnKeyLabel="Go"
+          onSubmitEditing={() => Keyboard.dismiss()}
+        />
+        <AppTextInput
+          value={userStore.userName}
+          placeholder={phrase(locale, 'InputLabels_Email')}
+          disabled
+        />
+        <AppButton
+          type="secondary"
+          textSize="l"
+          title={phrase(locale, 'Save')}
+          onPress={save}
+          style={styles.save}
+        />
+        <HorizontalLine />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={deleteLabel}
+          onPress={askToDelete}
+          style={styles.deleteLink}
+        >
+          <AppText type="regular" size="m" color="light">
+            {deleteLabel}
+          </AppText>
+        </Pressable>
+      </ScrollView>
+      <View style={styles.back}>
+        <AppButton
+          type="outlined"
+          size="s"
+          title={phrase(locale, 'Back')}
+          onPress={() => navigation.goBack()}
+        />
+      </View>
+    </PageContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: SPACING_M },
+  form: { paddingTop: SPACING_XL, gap: SPACING_M, alignItems: 'center' },
+  save: { marginTop: SPACING_M },
+  deleteLink: { alignSelf: 'center', paddingVertical: SPACING_M },
+  back: { alignItems: 'center', paddingTop: SPACING_M, marginBottom: SPACING_M },
 });

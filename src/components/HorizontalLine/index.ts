@@ -1,0 +1,1 @@
+export { HORIZONTAL_LINE_WIDTH, HorizontalLine } from './HorizontalLine';

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { Icon } from '../../components/Icon';
+import { colors, SPACING_S, SPACING_XS } from '../../theme';
+
+const STAR_SIZE = 20;
+
+export interface AchievementViewProps {
+  title: string;
+  /** Not reached yet: outlined stars. */
+  isDisabled?: boolean;
+}
+
+/** One achievement between two stars, filled once it is reached. */
+export const AchievementView = memo(function AchievementView({
+  title,
+  isDisabled = false,
+}: AchievementViewProps) {
+  const star = isDisabled ? 'star' : 'star-fill';
+  return (
+    <View style={styles.row} testID={`achievement-${isDisabled ? 'open' : 'reached'}`}>
+      <Icon type={star} size={STAR_SIZE} color={colors.colorSecondary} />
+      <AppText type="regular" size="m" color="light" style={styles.title}>
+        {title}
+      </AppText>
+      <Icon type={star} size={STAR_SIZE} color={colors.colorSecondary} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: SPACING_XS,
+  },
+  title: { marginHorizontal: SPACING_S, textAlign: 'center', flexShrink: 1 },
+});
