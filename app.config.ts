@@ -6,6 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { checkPhoneSettings, LINK_SCHEME, phoneConfig, withPhoneSetUp } from './config/phone.ts';
 import {
+  assertSecureServiceRoots,
   NATIVE_ONLY_SETTINGS,
   resolveDeploymentSettings,
   type AppDeploymentSettings,
@@ -37,6 +38,7 @@ function appSettings(deployment: DeploymentSettings): AppDeploymentSettings {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = resolveDeploymentSettings(defaults, process.env);
+  assertSecureServiceRoots(deployment);
   deployment.gitHash = sourceRevision(deployment.gitHash);
   checkPhoneSettings(deployment, defaults);
   return withPhoneSetUp({

@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import defaults from './deployment.defaults.json';
 import { buildFromSettings, config } from './config';
+import appConfig from '../../app.config';
 import {
+  assertSecureServiceRoots,
   resolveDeploymentSettings,
   settingVariableName,
   type DeploymentSettings,
@@ -74,6 +79,17 @@ describe('deployment settings', () => {
     expect(resolved.devServer.webOrigins).toEqual(['http://a.test', 'http://b.test']);
   });
 
+  it('name in the README the document identifier of each single-document list', () => {
+    const readme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
+    const single = Object.entries(settings.cms).filter(([, list]) => list.documentId);
+    expect(single.map(([role]) => role).sort()).toEqual(
+      ['achievements', 'help', 'latestVersion', 'settings'].sort(),
+    );
+    for (const [role] of single) {
+      expect(readme).toContain(settingVariableName(['cms', role, 'documentId']));
+    }
+  });
+
   it('rejects a number setting that is not a number', () => {
     expect(() => resolveDeploymentSettings(settings, { TREVALO_DEV_SERVER_PORT: 'x' })).toThrow(
       'TREVALO_DEV_SERVER_PORT',
@@ -89,5 +105,54 @@ describe('deployment settings', () => {
     expect(settings.uploadToken).toMatch(/^[0-9a-f]{128}$/);
     expect(settings.adjustToken).toMatch(/^[0-9a-z]{12}$/);
     for (const key of Object.values(settings.codePush)) expect(key).toMatch(/^[\w-]{37}$/);
+  });
+});
+
+describe('service roots of a production build', () => {
+  const prod = { ...settings, env: 'prod' };
+
+  it.each([
+    ['the development defaults (loopback)', true, {}],
+    ['https everywhere', true, { apiRoot: 'https://api.example.org/api' }],
+    ['localhost', true, { cmRoot: 'http://localhost:4400/cms' }],
+    ['IPv6 loopback', true, { imageUploadRoot: 'http://[::1]:4400/upload' }],
+    ['a plain-http backend', false, { apiRoot: 'http://api.example.org/api' }],
+    ['a plain-http CMS on a private address', false, { cmRoot: 'http://192.168.1.5/cms' }],
+    ['a look-alike of loopback', false, { imageUploadRoot: 'http://127.0.0.1.example.org/u' }],
+    ['another scheme', false, { apiRoot: 'ftp://api.example.org' }],
+    ['no address at all', false, { cmRoot: 'api.example.org' }],
+  ])('%s: accepted %s', (_case, accepted, roots) => {
+    const check = () => assertSecureServiceRoots({ ...prod, ...roots });
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow(/production build .* https only/);
+  });
+
+  it('names every refused setting and its variable, the journal among them', () => {
+    const devServer = { ...settings.devServer, journalUrl: 'http://journal.example.org/dev' };
+    expect(() =>
+      assertSecureServiceRoots({ ...prod, apiRoot: 'http://a.example.org', devServer }),
+    ).toThrow(
+      'apiRoot (TREVALO_API_ROOT) is "http://a.example.org"; devServer.journalUrl ' +
+        '(TREVALO_DEV_SERVER_JOURNAL_URL) is "http://journal.example.org/dev"',
+    );
+  });
+
+  it('leaves a test build alone, and is applied by the app config at build time', () => {
+    expect(() =>
+      assertSecureServiceRoots({ ...settings, env: 'test', apiRoot: 'http://a.example.org' }),
+    ).not.toThrow();
+    const saved = { ...process.env };
+    try {
+      Object.assign(process.env, {
+        TREVALO_ENV: 'prod',
+        TREVALO_API_ROOT: 'http://api.example.org',
+        TREVALO_GIT_HASH: 'a'.repeat(40),
+      });
+      expect(() => appConfig({ config: {} } as Parameters<typeof appConfig>[0])).toThrow(
+        'TREVALO_API_ROOT',
+      );
+    } finally {
+      process.env = saved;
+    }
   });
 });

@@ -117,3 +117,53 @@ export function resolveDeploymentSettings(
 ): DeploymentSettings {
   return overlay(defaults, [], env) as DeploymentSettings;
 }
+
+/** The settings that name a service the app talks to. */
+const SERVICE_ROOTS: readonly (readonly string[])[] = [
+  ['apiRoot'],
+  ['cmRoot'],
+  ['imageUploadRoot'],
+  ['devServer', 'journalUrl'],
+];
+
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(hostname)
+  );
+}
+
+function isSecureServiceRoot(root: unknown): boolean {
+  if (typeof root !== 'string') return false;
+  let url: URL;
+  try {
+    url = new URL(root);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+}
+
+/**
+ * Refuses a build for production whose service roots are not `https:` addresses (loopback
+ * addresses excepted, for a build tried out against a local server), naming every setting
+ * at fault and its variable.
+ */
+export function assertSecureServiceRoots(settings: DeploymentSettings): void {
+  if (settings.env !== 'prod') return;
+  const refused: string[] = [];
+  for (const path of SERVICE_ROOTS) {
+    let value: unknown = settings;
+    for (const key of path) value = (value as Record<string, unknown> | undefined)?.[key];
+    if (!isSecureServiceRoot(value)) {
+      refused.push(`${path.join('.')} (${settingVariableName(path)}) is ${JSON.stringify(value)}`);
+    }
+  }
+  if (refused.length > 0) {
+    throw new Error(
+      'A production build talks to its services over https only (loopback addresses ' +
+        `excepted): ${refused.join('; ')}`,
+    );
+  }
+}
