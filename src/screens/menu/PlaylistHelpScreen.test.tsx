@@ -1,0 +1,56 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { createTestRoot } from '../../testing/createTestRoot';
+import { renderWithStores } from '../../testing/renderWithStores';
+import { PlaylistHelpScreen } from './PlaylistHelpScreen';
+import { plainText } from './plainText';
+
+// The renderer's load is held until the test lets it fail.
+let failLoad: (error: Error) => void = () => {};
+jest.mock('../../components/WebContent/loadHtmlView', () => ({
+  loadHtmlView: () =>
+    new Promise((_resolve, reject) => {
+      failLoad = reject;
+    }),
+}));
+
+describe('PlaylistHelpScreen', () => {
+  it('draws Back before the renderer is there and shows the text plainly when it fails to load', async () => {
+    const testRoot = createTestRoot();
+    testRoot.root.stores.languageStore.setLocale({ Back: 'Back' });
+    const { navigation } = await renderWithStores(<PlaylistHelpScreen />, {
+      testRoot,
+      route: { name: 'PlaylistHelp' },
+      otherRoutes: ['HomeTab'],
+    });
+    await act(async () =>
+      runInAction(() => {
+        testRoot.root.stores.playListsStore._helpText = {
+          __DocumentID: 'help',
+          Title: 'How programs work',
+          Text: '<p>Listen <b>daily</b>.</p><p>Rest &amp; repeat.</p>',
+        };
+      }),
+    );
+    expect(screen.getByRole('header', { name: 'How programs work' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.queryByText(/daily/)).toBeNull();
+
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => failLoad(new Error('chunk failed')));
+    expect(await screen.findByText('Listen daily.\nRest & repeat.')).toBeOnTheScreen();
+    // Opened without history (a deep link): Back leads home.
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
+  });
+
+  it.each([
+    ['', ''],
+    ['<p>One</p><p>Two<br/>three</p>', 'One\nTwo\nthree'],
+    ['<script>alert(1)</script><p>&lt;safe&gt; &#233;&#x41;</p>', '<safe> éA'],
+    ['<!-- note --><ul><li>a</li><li>b</li></ul>', 'a\nb'],
+  ])('reads %j plainly as %j', (html, text) => {
+    expect(plainText(html)).toBe(text);
+  });
+});
