@@ -90,6 +90,25 @@ describe('LoginScreen', () => {
     });
   });
 
+  it('reports an accepted sign-in to analytics', async () => {
+    const view = await openSignIn();
+    view.platform.http.on('POST', '/api/user/login', {
+      body: {
+        data: {
+          status: 'success',
+          user: { _id: 'u1', username: 'ada@example.com', token: 'token-1', profile: {} },
+        },
+      },
+    });
+    await fireEvent.changeText(field('E-mail'), 'ada@example.com');
+    await fireEvent.changeText(field('Password'), 'right');
+    await take('button');
+    await act(() => flushPromises());
+    expect(view.root.stores.authStore.isLoggedIn).toBe(true);
+    expect(view.platform.analytics.eventNames).toContainEqual(expect.stringMatching(/^LOGIN_/));
+    expect(screen.queryByText('Sign-in failed')).toBeNull();
+  });
+
   it('keeps a tip until its own field changes', async () => {
     await openSignIn();
     await take('button');

@@ -93,6 +93,8 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const emailPlaceholder = phrase(locale, 'InputLabels_Email');
   const passwordPlaceholder = phrase(locale, 'InputLabels_Password');
   const signInText = phrase(locale, 'Login_Button_Text');
+  // The signed-in app (a visitor in discover mode) has no sign-in screen to open.
+  const canOpenSignIn = navigation.getState()?.routeNames.includes('Login') ?? false;
 
   return (
     <PageContainer>
@@ -159,8 +161,8 @@ export const SignUpScreen = observer(function SignUpScreen() {
             size="m"
             color="light"
             type="bold"
-            accessibilityRole="link"
-            onPress={() => navigation.navigate('Login')}
+            accessibilityRole={canOpenSignIn ? 'link' : undefined}
+            onPress={canOpenSignIn ? () => navigation.navigate('Login') : undefined}
           >
             {signInText}
           </AppText>

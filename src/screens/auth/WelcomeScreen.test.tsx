@@ -75,6 +75,14 @@ describe('WelcomeScreen', () => {
     expect(screen.queryByText('Your account is gone')).toBeNull();
   });
 
+  it('opens the support messenger from its button', async () => {
+    const testRoot = welcomeRoot();
+    testRoot.root.stores.languageStore.setLocale({ ...LOCALE, Support_Messenger: 'Contact us' });
+    await openWelcome(testRoot);
+    await fireEvent.press(screen.getByRole('button', { name: 'Contact us' }));
+    expect(testRoot.platform.supportMessenger.callsOf('showMessenger')).toHaveLength(1);
+  });
+
   it('registers an anonymous visitor with the messenger, in the selected language', async () => {
     const testRoot = welcomeRoot();
     await openWelcome(testRoot);
