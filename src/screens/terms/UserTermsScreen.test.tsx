@@ -5,11 +5,6 @@ import { createTestRoot } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
 import { UserTermsScreen } from './UserTermsScreen';
 
-// Jest runs without ES-module loading: the renderer arrives through require instead.
-jest.mock('../../components/WebContent/loadHtmlView', () => ({
-  loadHtmlView: () => Promise.resolve(jest.requireActual('../../components/WebContent/HtmlView')),
-}));
-
 async function openTerms(terms: { Title?: string; Text?: string }) {
   const testRoot = createTestRoot();
   const view = await renderWithStores(<UserTermsScreen />, {

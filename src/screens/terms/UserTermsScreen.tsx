@@ -20,7 +20,13 @@ export const UserTermsScreen = observer(function UserTermsScreen() {
   return (
     <PageContainer>
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-        <AppText type="bold" size="l" color="primary" accessibilityRole="header">
+        <AppText
+          type="bold"
+          size="l"
+          color="primary"
+          accessibilityRole="header"
+          style={styles.title}
+        >
           {terms.Title ?? ''}
         </AppText>
         <WebContent html={terms.Text ?? ''} contentWidth={CONTENT_WIDTH} />
@@ -44,6 +50,7 @@ const styles = StyleSheet.create({
     marginHorizontal: SPACING_M,
     marginTop: SPACING_M,
   },
+  title: { marginBottom: SPACING_S },
   panelContent: { paddingVertical: SPACING_M, paddingHorizontal: SPACING_L },
   back: { marginVertical: SPACING_L },
 });
