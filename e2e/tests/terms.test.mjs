@@ -7,6 +7,16 @@ import { appTest, setUpBrowser } from '../lib/browser.mjs';
 const browser = setUpBrowser();
 
 appTest(browser, 'the terms render as styled text', async (app) => {
+  // The HTML renderer is a bundle of its own, fetched when the first HTML text is shown.
+  const rendererLoads = [];
+  app.page.on('request', (request) => {
+    if (/\/HtmlView-[^/]*\.js$/.test(new URL(request.url()).pathname)) {
+      rendererLoads.push(request.url());
+    }
+  });
+  await app.byRole('button', 'Continue with e-mail').waitFor();
+  assert.deepEqual(rendererLoads, [], 'the welcome screen does without the renderer');
+
   await app.byRole('link', 'the terms of use').click();
   await app.byRole('heading', 'Terms of use').waitFor();
   const paragraph = app.byText(/^Trevalo offers audio programs/);
@@ -20,6 +30,7 @@ appTest(browser, 'the terms render as styled text', async (app) => {
   assert.equal(await app.page.getByText('<p>').count(), 0);
   const bold = app.byText('Change contact information');
   assert.equal(await bold.evaluate((element) => getComputedStyle(element).fontWeight), '700');
+  assert.equal(rendererLoads.length, 1);
   await assertAccessible(app);
   await phoneScreenshot(app, 'terms');
 
