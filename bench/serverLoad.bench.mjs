@@ -128,7 +128,7 @@ async function runWorker({ origin, listeners, connections, seed, warmupMs, measu
   const measureFrom = started + warmupMs;
   const measureTo = measureFrom + measureMs;
   const latencies = [];
-  const mediaLatencies = [];
+  const byKind = Object.fromEntries(mix.map(([kind]) => [kind, []]));
   let errors = 0;
   let requests = 0;
   await Promise.all(
@@ -141,17 +141,19 @@ async function runWorker({ origin, listeners, connections, seed, warmupMs, measu
         const begin = performance.now();
         const answer = await exchange(agent, origin, requestFor(kind, listener, random));
         const end = performance.now();
-        if (begin >= measureFrom && end <= measureTo) {
-          requests += 1;
+        // Throughput counts answers within the window; latency every request sent in it, also
+        // one answered only after the window (leaving those out would hide a stall).
+        if (end >= measureFrom && end <= measureTo) requests += 1;
+        if (begin >= measureFrom) {
           latencies.push(end - begin);
-          if (kind === 'media range') mediaLatencies.push(end - begin);
+          byKind[kind].push(end - begin);
           if (typeof answer.status !== 'number' || answer.status >= 300) errors += 1;
         }
       }
     }),
   );
   agent.destroy();
-  return { latencies, mediaLatencies, errors, requests };
+  return { latencies, byKind, errors, requests };
 }
 
 async function load(origin, listeners, connections, mix, measureMs) {
@@ -175,13 +177,16 @@ async function load(origin, listeners, connections, mix, measureMs) {
       });
     }),
   );
-  const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
-  const media = results.flatMap((result) => result.mediaLatencies).sort((a, b) => a - b);
+  const sorted = (lists) => lists.flat().sort((a, b) => a - b);
+  const byKind = Object.fromEntries(
+    mix.map(([kind]) => [kind, sorted(results.map((result) => result.byKind[kind]))]),
+  );
   return {
     rps: results.reduce((sum, result) => sum + result.requests, 0) / (measureMs / 1000),
     errors: results.reduce((sum, result) => sum + result.errors, 0),
-    latencies,
-    media,
+    latencies: sorted(results.map((result) => result.latencies)),
+    byKind,
+    media: byKind['media range'],
   };
 }
 
@@ -229,8 +234,13 @@ async function main() {
       out.push(
         `  ${String(connections).padStart(4)} connections: ${Math.round(result.rps)} requests/s, ` +
           `p50 ${ms(quantile(result.latencies, 0.5))}, p99 ${ms(quantile(result.latencies, 0.99))}, ` +
-          `media p99 ${ms(quantile(result.media, 0.99))}, errors ${result.errors}`,
+          `errors ${result.errors}`,
       );
+      const slowest = Object.entries(result.byKind)
+        .map(([kind, values]) => [kind, quantile(values, 0.99)])
+        .sort((a, b) => b[1] - a[1])
+        .map(([kind, p99]) => `${kind} ${ms(p99)}`);
+      out.push(`        p99 by kind: ${slowest.join(', ')}`);
     }
     const burst = await mediaDuringSignUps(server.origin, listeners, 200);
     out.push(
