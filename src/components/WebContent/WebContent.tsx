@@ -3,9 +3,10 @@ import { lazy, Suspense, useCallback, useMemo } from 'react';
 
 import { config } from '../../app/config';
 import { useStores } from '../../app/StoresProvider';
+import { loadHtmlView } from './loadHtmlView';
 
 // The renderer and its parser are heavy: they load when the first HTML text is shown.
-const HtmlView = lazy(() => import('./HtmlView'));
+const HtmlView = lazy(loadHtmlView);
 
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i;
 
