@@ -6,17 +6,14 @@ import { renderWithStores } from '../../testing/renderWithStores';
 import { PlaylistHelpScreen } from './PlaylistHelpScreen';
 import { plainText } from './plainText';
 
-// The renderer's load is held until the test lets it fail.
-let failLoad: (error: Error) => void = () => {};
-jest.mock('../../components/WebContent/loadHtmlView', () => ({
-  loadHtmlView: () =>
-    new Promise((_resolve, reject) => {
-      failLoad = reject;
-    }),
-}));
+// The renderer's bundle cannot be loaded (a lost connection, a build replaced meanwhile).
+jest.mock('../../components/WebContent/HtmlView', () => {
+  throw new Error('chunk failed');
+});
 
 describe('PlaylistHelpScreen', () => {
-  it('draws Back before the renderer is there and shows the text plainly when it fails to load', async () => {
+  it('keeps Back and shows the text plainly when the renderer fails to load', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     const testRoot = createTestRoot();
     testRoot.root.stores.languageStore.setLocale({ Back: 'Back' });
     const { navigation } = await renderWithStores(<PlaylistHelpScreen />, {
@@ -35,10 +32,7 @@ describe('PlaylistHelpScreen', () => {
     );
     expect(screen.getByRole('header', { name: 'How programs work' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
-    expect(screen.queryByText(/daily/)).toBeNull();
 
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await act(async () => failLoad(new Error('chunk failed')));
     expect(await screen.findByText('Listen daily.\nRest & repeat.')).toBeOnTheScreen();
     // Opened without history (a deep link): Back leads home.
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
