@@ -17,6 +17,7 @@ import type { ListeningStatus } from '../api/records/progress';
 import { useStores } from '../app/StoresProvider';
 import type { AudioService, PlayerOptions, Progress } from '../platform/audio/types';
 import { AnalyticsPlatform } from '../stores/app/tracking';
+import { AppText, SPACING_M } from './frameStandIns';
 import { MediaControls } from './MediaControls';
 import { REMOTE_JUMP_SECONDS } from './playbackService';
 import { trackLength } from './trackItem';
@@ -83,6 +84,9 @@ export function AudioPlayer({
   });
   const started = useRef(false);
   const finished = useRef(false);
+  // Set once the listener leaves, by the close button or any other way: the leaving report is
+  // the last one, so the pause that follows it reports nothing more.
+  const left = useRef(false);
 
   const logFailure = useCallback(
     (error: unknown) => {
@@ -113,7 +117,7 @@ export function AudioPlayer({
           eventName: 'TRACK_STARTED',
           platform: AnalyticsPlatform.GOOGLE_ANALYTICS,
         });
-      } else if (state === 'paused') {
+      } else if (state === 'paused' && !left.current) {
         reportPause().catch(logFailure);
       }
     });
@@ -136,6 +140,7 @@ export function AudioPlayer({
 
   useEffect(() => {
     let live = true;
+    left.current = false;
     const step = async <T,>(call: Promise<T>): Promise<T> => {
       const value = await call;
       if (!live) throw SUPERSEDED;
@@ -163,6 +168,13 @@ export function AudioPlayer({
     setUp().catch(logFailure);
     return () => {
       live = false;
+      // Leaving without the close button (a back action, a switch of navigator) reports as the
+      // close button does. The position is the displayed one: the player goes away at once, so
+      // a fresh reading would come too late.
+      if (!left.current && audio.playbackState === 'playing') {
+        latestHandler.current(displayed.current, 'started');
+      }
+      left.current = true;
       audio.destroy().catch(logFailure);
     };
   }, [audio, trackId, playFromLocal, playListsStore, userStore, logFailure]);
@@ -171,6 +183,8 @@ export function AudioPlayer({
     ref,
     () => ({
       onClose() {
+        if (left.current) return;
+        left.current = true;
         if (audio.playbackState !== 'playing') return;
         audio.pause().catch(logFailure);
         reportPause().catch(logFailure);
@@ -197,6 +211,18 @@ export function AudioPlayer({
 
   return (
     <View style={styles.player}>
+      <AppText color="light" size="m" type="regular" style={styles.centred}>
+        {trackData.Title}
+      </AppText>
+      <AppText
+        accessibilityRole="header"
+        color="light"
+        size="xl"
+        type="title"
+        style={styles.centred}
+      >
+        {trackData.Subtitle}
+      </AppText>
       <MediaControls
         playbackState={playbackState}
         progress={progress.position}
@@ -238,5 +264,6 @@ function useProgress(audio: AudioService, position: RefObject<number>): Progress
 }
 
 const styles = StyleSheet.create({
-  player: { alignSelf: 'stretch', alignItems: 'center' },
+  player: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center', paddingHorizontal: SPACING_M },
 });

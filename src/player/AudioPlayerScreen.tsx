@@ -1,7 +1,155 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { RoutePlaceholder } from '../screens/RoutePlaceholder';
+import type { Track } from '../api/records/catalogue';
+import type { ListeningStatus } from '../api/records/progress';
+import { useStores } from '../app/StoresProvider';
+import { DownloadInProgressIndicator } from '../components/DownloadInProgressIndicator';
+import { phrase } from '../i18n/phrase';
+import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer';
+import { HeaderButton, Icon, OPTION_ICON_SIZE, OptionButton, PageContainer } from './frameStandIns';
 
+export interface AudioPlayerParams {
+  track: Track;
+  playlistId?: string;
+  playlistName?: string;
+  playFromLocal?: boolean;
+  /** When true the header's left side stays empty. */
+  isOffline?: boolean;
+}
+
+type AudioPlayerRoute = RouteProp<{ AudioPlayer: AudioPlayerParams }, 'AudioPlayer'>;
+
+export const PLAYER_LABELS = {
+  close: 'Close player',
+  download: 'Download track',
+  downloaded: 'Downloaded',
+} as const;
+
+const DOWNLOADED_ICON_SIZE = 25;
+const DOWNLOAD_ICON_SIZE = 35;
+
+/** The full-screen player: the audio player, its listening reports and the download offer. */
 export const AudioPlayerScreen = observer(function AudioPlayerScreen() {
-  return <RoutePlaceholder />;
+  const navigation = useNavigation();
+  const { params } = useRoute<AudioPlayerRoute>();
+  const { track, playlistId = '', playlistName = '', playFromLocal = false } = params;
+  const { playListsStore, userStore } = useStores();
+  const player = useRef<AudioPlayerHandle>(null);
+
+  const stopPlayHandler = useCallback(
+    (seconds: number, status: ListeningStatus) => {
+      if (status === 'completed') void userStore.askForPlaylistRating(playlistId);
+      void playListsStore.saveAudioTrackStatistics(
+        playlistId,
+        playlistName,
+        track.__DocumentID,
+        track.Title,
+        seconds,
+        status,
+      );
+    },
+    [playListsStore, userStore, playlistId, playlistName, track],
+  );
+
+  // A first listen is on record before any audio plays: this runs before the player's own
+  // set-up, which starts after every layout effect.
+  const openingReported = useRef(false);
+  useLayoutEffect(() => {
+    if (openingReported.current) return;
+    openingReported.current = true;
+    if (!playListsStore.trackStatisticsIds.includes(track.__DocumentID)) {
+      stopPlayHandler(0, 'started');
+    }
+  }, [playListsStore, stopPlayHandler, track]);
+
+  const isOffline = params.isOffline === true;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (isOffline ? null : <PlayerDownloadState track={track} />),
+      headerRight: () => (
+        <HeaderButton
+          accessibilityLabel={PLAYER_LABELS.close}
+          type="close"
+          size={OPTION_ICON_SIZE}
+          style={styles.headerRight}
+          onPress={() => {
+            player.current?.onClose();
+            navigation.goBack();
+          }}
+        />
+      ),
+    });
+  }, [navigation, track, isOffline]);
+
+  return (
+    <PageContainer>
+      <View style={styles.body}>
+        <AudioPlayer
+          key={track.__DocumentID}
+          ref={player}
+          trackData={track}
+          playFromLocal={playFromLocal}
+          stopPlayHandler={stopPlayHandler}
+        />
+      </View>
+    </PageContainer>
+  );
+});
+
+/**
+ * The header's left side: the downloaded mark, the ring of a download under way, or the offer
+ * to download. It follows the store itself, so the header needs no refresh from the screen.
+ */
+const PlayerDownloadState = observer(function PlayerDownloadState({ track }: { track: Track }) {
+  const { playListsStore, apiStore, appStore, languageStore } = useStores();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const id = track.__DocumentID;
+  const downloading = playListsStore.downloadingTracks.get(id);
+
+  let content;
+  if (playListsStore.downloadedTracksRegistry.has(id)) {
+    content = (
+      <View accessible accessibilityRole="image" accessibilityLabel={PLAYER_LABELS.downloaded}>
+        <Icon type="downloaded-track" size={DOWNLOADED_ICON_SIZE} />
+      </View>
+    );
+  } else if (downloading !== undefined) {
+    content = <DownloadInProgressIndicator percent={downloading} />;
+  } else if (!apiStore.isNetworkAvailable || appStore.isInOfflineMode) {
+    // A download started without a network would only fail.
+    return null;
+  } else {
+    const locale = languageStore.locale;
+    const offer = () =>
+      showActionSheetWithOptions(
+        {
+          title: track.Title,
+          options: [phrase(locale, 'Download_Audi_Track'), phrase(locale, 'Cancel')],
+          cancelButtonIndex: 1,
+          destructiveButtonIndex: 1,
+        },
+        (index) => {
+          if (index === 0) playListsStore.downloadAudioFile(id);
+        },
+      );
+    content = (
+      <OptionButton
+        accessibilityLabel={PLAYER_LABELS.download}
+        type="download"
+        size={DOWNLOAD_ICON_SIZE}
+        onPress={offer}
+      />
+    );
+  }
+  return <View style={styles.headerLeft}>{content}</View>;
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center' },
+  headerLeft: { marginLeft: 20 },
+  headerRight: { marginRight: 20 },
 });

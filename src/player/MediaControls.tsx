@@ -1,8 +1,18 @@
-import Slider from '@react-native-community/slider';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlaybackState } from '../platform/audio/types';
+import { AudiLoader } from './AudiLoader';
+import {
+  AppText,
+  OptionButton,
+  PLAY_BACK_BUTTON_SIZE,
+  PLAY_BUTTON_SIZE,
+  SPACING_L,
+  SPACING_M,
+} from './frameStandIns';
 import { getMediaControlTimestamp } from './getMediaControlTimestamp';
+import { MediaSlider } from './MediaSlider';
 
 export interface MediaControlsProps {
   playbackState: PlaybackState;
@@ -30,8 +40,8 @@ export const CONTROL_LABELS = {
   loading: 'Loading audio',
 } as const;
 
-/** The player's slider, times and buttons, plainly drawn. */
-export function MediaControls({
+/** The player's slider over the buffer line, the times, and the skip and play buttons. */
+export const MediaControls = memo(function MediaControls({
   playbackState,
   progress,
   bufferProgress,
@@ -42,104 +52,60 @@ export function MediaControls({
   seekToBackward,
   onTogglePlay,
 }: MediaControlsProps) {
-  const upper = Number.isFinite(maximumValue) ? Math.max(maximumValue, minimumValue) : minimumValue;
-  const span = upper - minimumValue;
-  const bufferedShare = span > 0 ? clamp((bufferProgress - minimumValue) / span) : 0;
   const canToggle = playbackState === 'playing' || playbackState === 'paused';
   const dimmed = playbackState === 'buffering' ? styles.dimmed : undefined;
 
   return (
     <View style={styles.controls}>
-      <View>
-        <View style={styles.bufferTrack}>
-          <View style={[styles.buffered, { width: `${bufferedShare * 100}%` }]} />
-        </View>
-        <Slider
-          accessibilityLabel={CONTROL_LABELS.slider}
-          style={styles.slider}
-          value={Number.isFinite(progress) ? Math.min(Math.max(progress, minimumValue), upper) : 0}
-          minimumValue={minimumValue}
-          maximumValue={upper}
-          tapToSeek
-          onSlidingComplete={onSliding}
-        />
-      </View>
-      <View style={[styles.row, dimmed]}>
-        <Text accessibilityLabel={CONTROL_LABELS.elapsed} style={styles.time}>
+      <MediaSlider
+        accessibilityLabel={CONTROL_LABELS.slider}
+        value={progress}
+        minimumValue={minimumValue}
+        maximumValue={maximumValue}
+        bufferProgress={bufferProgress}
+        onSlidingComplete={onSliding}
+      />
+      <View style={[styles.row, dimmed]} testID="time-row">
+        <AppText accessibilityLabel={CONTROL_LABELS.elapsed} size="s" color="light">
           {getMediaControlTimestamp(progress)}
-        </Text>
-        <Text accessibilityLabel={CONTROL_LABELS.total} style={styles.time}>
+        </AppText>
+        <AppText accessibilityLabel={CONTROL_LABELS.total} size="s" color="light">
           {getMediaControlTimestamp(maximumValue)}
-        </Text>
+        </AppText>
       </View>
-      <View style={[styles.row, styles.buttons, dimmed]}>
-        <ControlButton label={CONTROL_LABELS.back} symbol="«" onPress={seekToBackward} />
+      <View style={[styles.row, styles.buttons, dimmed]} testID="button-row">
+        <OptionButton
+          accessibilityLabel={CONTROL_LABELS.back}
+          type="backward"
+          size={PLAY_BACK_BUTTON_SIZE}
+          onPress={seekToBackward}
+        />
         {canToggle ? (
-          <ControlButton
-            label={playbackState === 'playing' ? CONTROL_LABELS.pause : CONTROL_LABELS.play}
-            symbol={playbackState === 'playing' ? 'II' : '▶'}
+          <OptionButton
+            accessibilityLabel={
+              playbackState === 'playing' ? CONTROL_LABELS.pause : CONTROL_LABELS.play
+            }
+            type={playbackState === 'playing' ? 'pause' : 'play'}
+            size={PLAY_BUTTON_SIZE}
             onPress={onTogglePlay}
-            large
           />
         ) : (
-          <ActivityIndicator
-            accessibilityLabel={CONTROL_LABELS.loading}
-            color="#ffffff"
-            size="large"
-            style={styles.large}
-          />
+          <AudiLoader accessibilityLabel={CONTROL_LABELS.loading} />
         )}
-        <ControlButton label={CONTROL_LABELS.forward} symbol="»" onPress={seekToForward} />
+        <OptionButton
+          accessibilityLabel={CONTROL_LABELS.forward}
+          type="forward"
+          size={PLAY_BACK_BUTTON_SIZE}
+          onPress={seekToForward}
+        />
       </View>
     </View>
   );
-}
-
-function ControlButton({
-  label,
-  symbol,
-  onPress,
-  large = false,
-}: {
-  label: string;
-  symbol: string;
-  onPress: () => void;
-  large?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, large ? styles.large : styles.small]}
-    >
-      <Text style={styles.symbol}>{symbol}</Text>
-    </Pressable>
-  );
-}
-
-function clamp(share: number) {
-  return Number.isFinite(share) ? Math.min(Math.max(share, 0), 1) : 0;
-}
+});
 
 const styles = StyleSheet.create({
-  controls: { alignSelf: 'stretch', padding: 16 },
-  bufferTrack: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    top: 18,
-    height: 4,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-  },
-  buffered: { height: 4, backgroundColor: '#ffffff' },
-  slider: { height: 40 },
+  controls: { alignSelf: 'stretch', padding: SPACING_M },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  buttons: { justifyContent: 'space-evenly', marginTop: 24 },
-  time: { color: '#ffffff', fontSize: 14 },
-  button: { alignItems: 'center', justifyContent: 'center', borderRadius: 35 },
-  small: { width: 40, height: 40 },
-  large: { width: 70, height: 70, borderWidth: 2, borderColor: '#ffffff' },
-  symbol: { color: '#ffffff', fontSize: 22 },
+  buttons: { justifyContent: 'space-evenly', marginTop: SPACING_L },
   dimmed: { opacity: 0.5 },
 });

@@ -664,6 +664,53 @@ describe('ratings and feedback', () => {
     });
   });
 
+  it.each([
+    {
+      answer: 'unrated',
+      reply: { body: { data: { playlistProgress: { rating: 0 } } } },
+      opens: true,
+    },
+    {
+      answer: 'rated',
+      reply: { body: { data: { playlistProgress: { rating: 3 } } } },
+      opens: false,
+    },
+    { answer: 'a failure', reply: { status: 503, body: '' }, opens: false },
+  ])(
+    'after a finished track, the answer $answer opens the prompt: $opens',
+    async ({ reply, opens }) => {
+      const started = await startedRoot();
+      signIn(started);
+      started.platform.http.on('GET', '/api/playlist-progress-user/p1', reply);
+      await started.user.askForPlaylistRating('p1');
+      expect(started.user.isRatingPromptOpen).toBe(opens);
+    },
+  );
+
+  it('asks nothing for a track played without a playlist', async () => {
+    const started = await startedRoot();
+    signIn(started);
+    await started.user.askForPlaylistRating('');
+    expect(started.user.isRatingPromptOpen).toBe(false);
+    expect(started.platform.http.requests).toHaveLength(0);
+  });
+
+  it('stores the rating for the playlist that opened the prompt, not the selected one', async () => {
+    const started = await startedRoot();
+    const { user, playlists, platform } = started;
+    signIn(started);
+    platform.http.on('PUT', '/api/playlist-progress', { body: { data: {} } });
+    user.appRating('p-finished');
+    runInAction(() => playlists.setSelectedPlaylist('p-other'));
+    await user.submitAppRating(3, 'calm');
+    expect(user.isAppRated).toBe(true);
+    expect(platform.http.requestsTo('/api/playlist-progress')[0].json).toEqual({
+      playlistId: 'p-finished',
+      rating: 3,
+      feedback: 'calm',
+    });
+  });
+
   it('sends feedback with the platform, OS version and app version', async () => {
     const started = await startedRoot();
     signIn(started);

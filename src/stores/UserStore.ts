@@ -101,6 +101,11 @@ export class UserStore extends BaseStore {
   recentlyDeleted = false;
   _terms: UserTerms = {};
   _statistics: AchievementThresholds = {};
+  /** The playlist whose finished track opened the rating prompt. */
+  _ratingPlaylistId: string | undefined = undefined;
+  _isRatingPromptOpen = false;
+  /** Counts the openings by a finished track; each starts an empty rating form. */
+  ratingRequest = 0;
 
   /**
    * Counts logouts. An answer that was asked for before a logout must not bring the previous
@@ -129,6 +134,11 @@ export class UserStore extends BaseStore {
       recentlyDeleted: observable,
       _terms: observableRef,
       _statistics: observableRef,
+      _ratingPlaylistId: observable,
+      _isRatingPromptOpen: observable,
+      ratingRequest: observable,
+      ratingPlaylistId: computed,
+      isRatingPromptOpen: computed,
       profile: computed,
       userName: computed,
       userId: computed,
@@ -148,6 +158,9 @@ export class UserStore extends BaseStore {
       setLoadingProfileData: action,
       setNewMessage: action,
       setRecentlyDeleted: action,
+      appRating: action,
+      reopenAppRating: action,
+      closeAppRating: action,
     });
   }
 
@@ -185,6 +198,12 @@ export class UserStore extends BaseStore {
   }
   get statistics(): AchievementThresholds {
     return this._statistics;
+  }
+  get ratingPlaylistId(): string | undefined {
+    return this._ratingPlaylistId;
+  }
+  get isRatingPromptOpen(): boolean {
+    return this._isRatingPromptOpen;
   }
 
   get tracksListened(): number {
@@ -292,6 +311,9 @@ export class UserStore extends BaseStore {
       this._userName = '';
       this._name = '';
       this._profileLoaded = false;
+      // A prompt opened for the listener who left is not shown to the next one.
+      this._isRatingPromptOpen = false;
+      this._ratingPlaylistId = undefined;
     });
     this.storage
       .removeAsyncStorageWithMultiValues([
@@ -564,6 +586,44 @@ export class UserStore extends BaseStore {
       this.logFailure(error);
       return true;
     }
+  }
+
+  /**
+   * After a track of `playlistId` was heard to its end: opens the rating prompt for that
+   * playlist when the listener has not rated it. A failed question counts as rated.
+   */
+  async askForPlaylistRating(playlistId: string): Promise<void> {
+    // A track resumed without a playlist has nothing to rate.
+    if (playlistId === '') return;
+    if (await this.hasPlayListRated(playlistId)) return;
+    this.appRating(playlistId);
+  }
+
+  /** Opens the rating prompt anew for a playlist; the form starts empty. */
+  appRating(playlistId: string) {
+    this._ratingPlaylistId = playlistId;
+    this.ratingRequest += 1;
+    this._isRatingPromptOpen = true;
+  }
+
+  /** Opens the prompt again for the same playlist, keeping what the form holds. */
+  reopenAppRating() {
+    if (this._ratingPlaylistId !== undefined) this._isRatingPromptOpen = true;
+  }
+
+  closeAppRating() {
+    this._isRatingPromptOpen = false;
+  }
+
+  /**
+   * Marks the app as rated, then stores the rating for the playlist that opened the prompt
+   * (not whichever playlist happens to be selected now). Failures are ignored.
+   */
+  async submitAppRating(rating: number, feedback: string): Promise<void> {
+    const playlistId = this._ratingPlaylistId;
+    await this.updateIsAppRatedStatus();
+    if (playlistId === undefined) return;
+    await this.updateAppRatingCms(rating, feedback, { __DocumentID: playlistId });
   }
 
   async updateIsAppRatedStatus(): Promise<void> {

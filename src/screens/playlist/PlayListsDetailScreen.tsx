@@ -1,7 +1,389 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import { useHeaderHeight } from '@react-navigation/elements';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '../RoutePlaceholder';
+import type { Playlist, Track } from '../../api/records/catalogue';
+import { useStores } from '../../app/StoresProvider';
+import { phrase } from '../../i18n/phrase';
+import {
+  AppButton,
+  AppText,
+  OPTION_ICON_SIZE,
+  OptionButton,
+  PageContainer,
+  SPACING_M,
+  SPACING_S,
+  useAlert,
+  VoiceVariant,
+} from '../../player/frameStandIns';
+import type { AudioPlayerParams } from '../../player/AudioPlayerScreen';
+import { AudioTrackView, trackTitle } from './AudioTrackView';
 
+type PlaylistRoutes = {
+  Playlist: { id: string };
+  AudioPlayer: AudioPlayerParams;
+  PlaylistHelp: undefined;
+  HomeTab: { screen: 'PlayLists' } | undefined;
+  Library: undefined;
+};
+
+export const PLAYLIST_LABELS = {
+  addFavorite: 'Add to favorites',
+  removeFavorite: 'Remove from favorites',
+  help: 'Help',
+  close: 'Close',
+  options: (title: string) => `Options: ${title}`,
+} as const;
+
+const MAX_ROWS_PER_BATCH = 10;
+
+/** One playlist: its texts, the voice switch, and its tracks to play or download. */
 export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
-  return <RoutePlaceholder />;
+  const navigation = useNavigation<NavigationProp<PlaylistRoutes, 'Playlist'>>();
+  const { params } = useRoute<RouteProp<PlaylistRoutes, 'Playlist'>>();
+  const id = params.id;
+  const stores = useStores();
+  const { playListsStore, userStore, authStore, apiStore, appStore, languageStore, rootStore } =
+    stores;
+  const { alert, closeAlert } = useAlert();
+  const { showActionSheetWithOptions } = useActionSheet();
+  const locale = languageStore.locale;
+  const offline = !apiStore.isNetworkAvailable || appStore.isInOfflineMode;
+  // Read at every draw, so a catalogue that arrives (from storage, after an offline start)
+  // after the first draw still finds the playlist.
+  const exists = playListsStore.checkIfPlaylistExists(id);
+  const catalogueKnown = playListsStore.playlistsRegistry.size > 0;
+  const [notFoundOpen, setNotFoundOpen] = useState(false);
+  const headerHeight = useHeaderHeight();
+  const insets = useSafeAreaInsets();
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else if (appStore.isOfflineMode && authStore.isLoggedIn) navigation.navigate('Library');
+    else navigation.navigate('HomeTab', { screen: 'PlayLists' });
+  }, [navigation, appStore, authStore]);
+
+  const offlineNotice = useCallback(
+    () =>
+      alert({
+        message: phrase(locale, 'Functionality_Unavailable_In_Offline_Popup'),
+        buttons: [{ title: phrase(locale, 'Ok') }],
+      }),
+    [alert, locale],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (exists) {
+        playListsStore.setSelectedPlaylist(id);
+        return;
+      }
+      // Nothing of the catalogue has arrived yet: wait for it before calling the id unknown.
+      if (!catalogueKnown) return;
+      setNotFoundOpen(true);
+      alert({
+        message: phrase(locale, 'Playlist_Do_Not_Exist_Error'),
+        buttons: [
+          {
+            title: phrase(locale, 'Ok'),
+            onPress: () => {
+              setNotFoundOpen(false);
+              leave();
+            },
+          },
+        ],
+      });
+    }, [exists, catalogueKnown, id, playListsStore, alert, locale, leave]),
+  );
+
+  // The playlist turned up while its not-found notice was open.
+  useEffect(() => {
+    if (exists && notFoundOpen) {
+      setNotFoundOpen(false);
+      closeAlert();
+    }
+  }, [exists, notFoundOpen, closeAlert]);
+
+  const selected = playListsStore.selectedPlaylist;
+  const playlist = exists && selected?.__DocumentID === id ? selected : undefined;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () =>
+        exists ? (
+          <PlaylistHeaderButtons
+            playlistId={id}
+            onOfflineNotice={offlineNotice}
+            onHelp={() => navigation.navigate('PlaylistHelp')}
+            onClose={leave}
+          />
+        ) : null,
+    });
+  }, [navigation, exists, id, offlineNotice, leave]);
+
+  const accountQuestion = useCallback(
+    () =>
+      alert({
+        message: phrase(locale, 'Account_Required'),
+        buttons: [
+          { title: phrase(locale, 'Yes'), onPress: () => void rootStore.logout() },
+          { title: phrase(locale, 'No') },
+        ],
+      }),
+    [alert, locale, rootStore],
+  );
+
+  // The row callbacks read the latest state through a ref, so the memoised rows keep them.
+  const latest = useRef({ offline, playlist, locale });
+  latest.current = { offline, playlist, locale };
+
+  const onTrackPress = useCallback(
+    (track: Track, downloaded: boolean) => {
+      const { offline: isOffline, playlist: shown, locale: texts } = latest.current;
+      const play = (fromLocal: boolean) => {
+        if (!shown) return;
+        navigation.navigate('AudioPlayer', {
+          track,
+          playlistId: shown.__DocumentID,
+          playlistName: shown.Title,
+          playFromLocal: fromLocal,
+        });
+      };
+      if (!isOffline) {
+        if (authStore.isDiscoverMode) accountQuestion();
+        else play(downloaded);
+      } else if (!downloaded) {
+        alert({
+          message: phrase(texts, 'Download_To_Use_In_Offline_Popup'),
+          buttons: [{ title: phrase(texts, 'Ok') }],
+        });
+      } else {
+        play(true);
+      }
+    },
+    [navigation, authStore, accountQuestion, alert],
+  );
+
+  const onTrackOptions = useCallback(
+    (track: Track) => {
+      const { locale: texts } = latest.current;
+      const trackId = track.__DocumentID;
+      const downloaded = playListsStore.downloadedTracksRegistry.has(trackId);
+      showActionSheetWithOptions(
+        {
+          title: trackTitle(texts, track),
+          options: [
+            phrase(texts, downloaded ? 'Delete_Audi_Track' : 'Download_Audi_Track'),
+            phrase(texts, 'Cancel'),
+          ],
+          cancelButtonIndex: 1,
+          destructiveButtonIndex: 1,
+        },
+        (index) => {
+          if (index !== 0) return;
+          if (downloaded) {
+            void playListsStore.deleteSavedAudioFiles(trackId);
+          } else if (latest.current.offline) {
+            offlineNotice();
+          } else if (authStore.isDiscoverMode) {
+            accountQuestion();
+          } else {
+            playListsStore.setDownloadingTrackData(trackId);
+            playListsStore.downloadAudioFile(trackId);
+          }
+        },
+      );
+    },
+    [playListsStore, authStore, showActionSheetWithOptions, offlineNotice, accountQuestion],
+  );
+
+  // A track id without a record draws no row; the others are numbered in play order.
+  const tracks = useMemo(
+    () =>
+      playlist
+        ? playListsStore.tracksForPlaylist.filter((track): track is Track => track !== undefined)
+        : [],
+    // tracksForPlaylist is a derived value of the store: read again when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [playlist, playListsStore.tracksForPlaylist],
+  );
+  const lastPlayedId = playListsStore.lastPlayedTrack?.__DocumentID;
+
+  const renderItem = useCallback<ListRenderItem<Track>>(
+    ({ item, index }) => (
+      <AudioTrackView
+        track={item}
+        number={index + 1}
+        isLastPlayed={item.__DocumentID === lastPlayedId}
+        onPress={onTrackPress}
+        onOptions={onTrackOptions}
+      />
+    ),
+    [lastPlayedId, onTrackPress, onTrackOptions],
+  );
+
+  if (!playlist) return <PageContainer>{null}</PageContainer>;
+
+  const onVoiceChange = () => {
+    const linked = playlist.LinkedPlaylist;
+    if (!linked) return;
+    const wasMale = isMaleVoice(playlist, playListsStore.preferredAudioType);
+    void userStore.updateProfile({ preferredAudioType: wasMale ? 0 : 1 });
+    navigation.setParams({ id: linked });
+  };
+
+  return (
+    <PageContainer>
+      <FlatList
+        data={tracks}
+        keyExtractor={keyOfTrack}
+        renderItem={renderItem}
+        extraData={locale}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={MAX_ROWS_PER_BATCH}
+        maxToRenderPerBatch={MAX_ROWS_PER_BATCH}
+        contentContainerStyle={[
+          styles.list,
+          { paddingTop: Math.max(0, headerHeight - insets.top) },
+        ]}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <AppText accessibilityRole="header" color="light" type="title" size="xl" style={styles.centred}>
+              {playlist.Title}
+            </AppText>
+            <AppText color="light" type="regular" size="m" style={styles.centred}>
+              {playlist.Description}
+            </AppText>
+            {playlist.LinkedPlaylist ? (
+              <VoiceVariant
+                isMale={isMaleVoice(playlist, playListsStore.preferredAudioType)}
+                onValueChange={onVoiceChange}
+                femaleLabel={phrase(locale, 'Hypnotist_Woman')}
+                maleLabel={phrase(locale, 'Hypnotist_Man')}
+              />
+            ) : null}
+            {playlist.SecondaryTitle ? (
+              <AppText color="light" type="semiBold" size="l" style={styles.centred}>
+                {playlist.SecondaryTitle}
+              </AppText>
+            ) : null}
+          </View>
+        }
+        ListFooterComponent={
+          notFoundOpen ? undefined : (
+            <AppButton
+              type="outlined"
+              size="s"
+              title={phrase(locale, 'Back')}
+              onPress={leave}
+              style={styles.back}
+            />
+          )
+        }
+      />
+    </PageContainer>
+  );
+});
+
+/**
+ * Whether the shown program is in a man's voice. The playlist's own voice decides, so a link
+ * straight to the other voice's playlist shows the switch the right way round.
+ */
+function isMaleVoice(playlist: Playlist, preferredAudioType: string): boolean {
+  if (playlist.Type === '1' || playlist.Type === '0') return playlist.Type === '1';
+  return preferredAudioType === '1';
+}
+
+function keyOfTrack(track: Track) {
+  return track.__DocumentID;
+}
+
+/** Heart, help and close, on the right of the header. */
+const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
+  playlistId,
+  onOfflineNotice,
+  onHelp,
+  onClose,
+}: {
+  playlistId: string;
+  onOfflineNotice: () => void;
+  onHelp: () => void;
+  onClose: () => void;
+}) {
+  const { playListsStore, authStore, apiStore, appStore } = useStores();
+  const offline = !apiStore.isNetworkAvailable || appStore.isInOfflineMode;
+  // While a toggle is under way the heart shows where it is going and takes no press; then it
+  // shows what the store holds, so a toggle the backend refused turns back.
+  const [target, setTarget] = useState<boolean>();
+  const favorite = target ?? playListsStore.favoritesRegistry.has(playlistId);
+
+  const toggleFavorite = async () => {
+    if (offline) {
+      onOfflineNotice();
+      return;
+    }
+    const selected = playListsStore.selectedPlaylist;
+    if (!selected || target !== undefined) return;
+    const wanted = !favorite;
+    setTarget(wanted);
+    // Both voices of a program end up in the same state; only those that differ are toggled.
+    const ids = [selected.__DocumentID, selected.LinkedPlaylist].filter(
+      (candidate): candidate is string => !!candidate,
+    );
+    try {
+      for (const candidate of ids) {
+        if (playListsStore.favoritesRegistry.has(candidate) === wanted) continue;
+        const outcome = await playListsStore.addToFavorite(candidate);
+        if (!outcome.isSuccess) break;
+      }
+    } finally {
+      setTarget(undefined);
+    }
+  };
+
+  return (
+    <View style={styles.headerButtons}>
+      {authStore.isLoggedIn ? (
+        <OptionButton
+          accessibilityLabel={
+            favorite ? PLAYLIST_LABELS.removeFavorite : PLAYLIST_LABELS.addFavorite
+          }
+          disabled={target !== undefined}
+          type={favorite ? 'heart-fill' : 'heart'}
+          size={OPTION_ICON_SIZE}
+          onPress={() => void toggleFavorite()}
+        />
+      ) : null}
+      <OptionButton
+        accessibilityLabel={PLAYLIST_LABELS.help}
+        type="help"
+        size={OPTION_ICON_SIZE}
+        onPress={offline ? onOfflineNotice : onHelp}
+      />
+      <OptionButton
+        accessibilityLabel={PLAYLIST_LABELS.close}
+        type="close"
+        size={OPTION_ICON_SIZE}
+        onPress={onClose}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: SPACING_M, paddingBottom: SPACING_M },
+  header: { alignItems: 'center', gap: SPACING_S, paddingBottom: SPACING_M },
+  centred: { textAlign: 'center' },
+  back: { marginTop: SPACING_M },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: SPACING_S },
 });

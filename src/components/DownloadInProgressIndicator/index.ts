@@ -1,0 +1,1 @@
+export { DownloadInProgressIndicator, DOWNLOAD_RING_SIZE, ringShare } from './DownloadInProgressIndicator';

@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+
+import { BORDER_WIDTH_L, colors, Logo, PLAY_BUTTON_SIZE } from './frameStandIns';
+
+const TURN_MS = 1000;
+
+/** The turning logo that stands in for the play button while the track loads. */
+export function AudiLoader({ accessibilityLabel }: { accessibilityLabel: string }) {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.ring, { transform: [{ rotate }] }]}
+    >
+      <Logo type="loader" />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    width: PLAY_BUTTON_SIZE,
+    height: PLAY_BUTTON_SIZE,
+    borderRadius: PLAY_BUTTON_SIZE / 2,
+    borderWidth: BORDER_WIDTH_L,
+    borderColor: colors.colorWhite,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Track } from '../../api/records/catalogue';
+import { useStores } from '../../app/StoresProvider';
+import { DownloadInProgressIndicator } from '../../components/DownloadInProgressIndicator';
+import type { PhraseCatalogue } from '../../i18n/catalogue';
+import { getMediaControlTimestamp } from '../../player/getMediaControlTimestamp';
+import {
+  AppText,
+  colors,
+  Icon,
+  OPTION_ICON_SIZE,
+  OptionButton,
+  SPACING_S,
+  SPACING_XS,
+} from '../../player/frameStandIns';
+
+const PLAY_ICON_SIZE = 40;
+const DOWNLOADED_ICON_SIZE = 20;
+
+export const TRACK_LABELS = {
+  downloaded: 'Downloaded',
+  options: (title: string) => `Track options: ${title}`,
+} as const;
+
+/** A track's title as shown: the phrase of that key when there is one, else the title itself. */
+export function trackTitle(locale: PhraseCatalogue, track: Pick<Track, 'Title'>): string {
+  const text = Object.prototype.hasOwnProperty.call(locale, track.Title)
+    ? locale[track.Title]
+    : undefined;
+  return typeof text === 'string' ? text : track.Title;
+}
+
+/** The track's length as the row shows it; an empty or broken length shows 00:00. */
+export function trackDuration(track: Pick<Track, 'Duration'>): string {
+  return getMediaControlTimestamp(Number.parseInt(track.Duration || '0', 10));
+}
+
+export interface AudioTrackViewProps {
+  track: Track;
+  /** Position in play order, from 1. */
+  number: number;
+  isLastPlayed: boolean;
+  onPress: (track: Track, downloaded: boolean) => void;
+  onOptions: (track: Track) => void;
+}
+
+/**
+ * One row of the playlist. Memoised, and its download state is drawn by a part of its own, so
+ * a download's progress draws that part again and nothing else.
+ */
+export const AudioTrackView = memo(
+  observer(function AudioTrackView({
+    track,
+    number,
+    isLastPlayed,
+    onPress,
+    onOptions,
+  }: AudioTrackViewProps) {
+    const { playListsStore, languageStore } = useStores();
+    const title = `${number} . ${trackTitle(languageStore.locale, track)}`;
+    const id = track.__DocumentID;
+    return (
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={() => onPress(track, playListsStore.downloadedTracksRegistry.has(id))}
+          style={styles.play}
+        >
+          <Icon
+            type="play-track"
+            size={PLAY_ICON_SIZE}
+            color={isLastPlayed ? colors.textColorPrimary : colors.colorSecondary}
+          />
+          <AppText size="m" type="semiBold" color="light" style={styles.title}>
+            {title}
+          </AppText>
+          <TrackDownloadState trackId={id} />
+          <AppText size="s" type="regular" color="light">
+            {trackDuration(track)}
+          </AppText>
+        </Pressable>
+        <OptionButton
+          accessibilityLabel={TRACK_LABELS.options(trackTitle(languageStore.locale, track))}
+          type="actions"
+          size={OPTION_ICON_SIZE}
+          onPress={() => onOptions(track)}
+        />
+      </View>
+    );
+  }),
+);
+
+/** The ring while the track downloads and the mark once it is downloaded (both at once too). */
+const TrackDownloadState = observer(function TrackDownloadState({ trackId }: { trackId: string }) {
+  const { playListsStore } = useStores();
+  const percent = playListsStore.downloadingTracks.get(trackId);
+  const downloaded = playListsStore.downloadedTracksRegistry.has(trackId);
+  return (
+    <>
+      {percent !== undefined ? <DownloadInProgressIndicator percent={percent} /> : null}
+      {downloaded ? (
+        <View accessible accessibilityRole="image" accessibilityLabel={TRACK_LABELS.downloaded}>
+          <Icon type="downloaded-track" size={DOWNLOADED_ICON_SIZE} />
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.colorWhite,
+    paddingVertical: SPACING_XS,
+  },
+  play: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACING_S },
+  title: { flex: 1 },
+});
