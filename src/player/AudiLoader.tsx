@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { BORDER_WIDTH_L, colors, Logo, PLAY_BUTTON_SIZE } from './frameStandIns';
+import { BORDER_WIDTH_L, colors } from '../theme';
+import { Logo } from './frameStandIns';
+import { PLAY_BUTTON_SIZE } from '../components/sizes';
 
 const TURN_MS = 1000;
 

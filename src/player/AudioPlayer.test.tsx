@@ -189,19 +189,28 @@ describe('AudioPlayer', () => {
     ]);
   });
 
-  it('on close reports at once when playing and sends nothing when paused', async () => {
-    const { reports, player, advance } = await openPlayer();
-    await advance(30_000);
-    await act(async () => player.current?.onClose());
-    // One report at once; the paused state that follows while the screen is open adds one.
-    expect(reports).toEqual([
-      [30, 'started'],
-      [30, 'started'],
-    ]);
+  it.each([
+    { way: 'the close button', close: true, unmount: false },
+    { way: 'going away (a back action)', close: false, unmount: true },
+    { way: 'the close button, then going away', close: true, unmount: true },
+  ])('leaving by $way while playing sends one report', async ({ close, unmount }) => {
+    const opened = await openPlayer();
+    await opened.advance(30_000);
+    if (close) await act(async () => opened.player.current?.onClose());
+    await opened.advance(0);
+    if (unmount) await opened.unmount();
+    expect(opened.reports).toEqual([[30, 'started']]);
+    if (unmount) expect(opened.platform.audio.isSetUp).toBe(false);
+  });
 
+  it('leaving while paused sends nothing more', async () => {
+    const { reports, player, advance, unmount } = await openPlayer();
+    await advance(12_000);
+    await fireEvent.press(screen.getByRole('button', { name: CONTROL_LABELS.pause }));
+    await advance(0);
     reports.length = 0;
     await act(async () => player.current?.onClose());
-    await advance(0);
+    await unmount();
     expect(reports).toEqual([]);
   });
 
@@ -247,12 +256,10 @@ describe('AudioPlayer', () => {
   });
 
   it('destroys the player when it goes away', async () => {
-    const { platform, reports, unmount, advance } = await openPlayer();
+    const { platform, unmount, advance } = await openPlayer();
     await advance(10_000);
     await unmount();
     expect(platform.audio.isSetUp).toBe(false);
     expect(await platform.audio.getCurrentTrack()).toBeUndefined();
-    // Leaving without the close button sends no report.
-    expect(reports).toEqual([]);
   });
 });

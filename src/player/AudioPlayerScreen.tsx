@@ -10,7 +10,8 @@ import { useStores } from '../app/StoresProvider';
 import { DownloadInProgressIndicator } from '../components/DownloadInProgressIndicator';
 import { phrase } from '../i18n/phrase';
 import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer';
-import { HeaderButton, Icon, OPTION_ICON_SIZE, OptionButton, PageContainer } from './frameStandIns';
+import { HeaderButton, OptionButton, PageContainer } from './frameStandIns';
+import { Icon, OPTION_ICON_SIZE } from '../components/Icon';
 
 export interface AudioPlayerParams {
   track: Track;

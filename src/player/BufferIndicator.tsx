@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { colors } from './frameStandIns';
+import { colors } from '../theme';
 import { BUFFER_INDICATOR_HEIGHT, SLIDER_TRACK, clampedShare } from './sliderMetrics';
 
 export interface BufferIndicatorProps {

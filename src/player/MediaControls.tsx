@@ -3,14 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PlaybackState } from '../platform/audio/types';
 import { AudiLoader } from './AudiLoader';
-import {
-  AppText,
-  OptionButton,
-  PLAY_BACK_BUTTON_SIZE,
-  PLAY_BUTTON_SIZE,
-  SPACING_L,
-  SPACING_M,
-} from './frameStandIns';
+import { AppText } from '../components/AppText';
+import { OptionButton } from './frameStandIns';
+import { PLAY_BACK_BUTTON_SIZE, PLAY_BUTTON_SIZE } from '../components/sizes';
+import { SPACING_L, SPACING_M } from '../theme';
 import { getMediaControlTimestamp } from './getMediaControlTimestamp';
 import { MediaSlider } from './MediaSlider';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { BufferIndicator } from './BufferIndicator';
-import { colors } from './frameStandIns';
+import { colors } from '../theme';
 import { sliderMaximum, sliderValue, type MediaSliderProps } from './MediaSlider.types';
 import { SLIDER_HEIGHT, SLIDER_TRACK } from './sliderMetrics';
 

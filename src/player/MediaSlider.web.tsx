@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { BufferIndicator } from './BufferIndicator';
-import { colors } from './frameStandIns';
+import { colors } from '../theme';
 import { getMediaControlTimestamp } from './getMediaControlTimestamp';
 import { sliderMaximum, sliderValue, type MediaSliderProps } from './MediaSlider.types';
 import { SLIDER_HEIGHT, SLIDER_TRACK } from './sliderMetrics';

@@ -28,10 +28,20 @@ import {
   STORAGE_KEY_USER_NAME,
   STORAGE_KEY_USER_PROFILE,
 } from '../storage/keys';
+import type { Platform } from '../platform/types';
+import { storePageUrl } from './app/version';
 import { redactedLogText } from './user/safeLog';
 import { getDefaultStarCount } from './user/starRating';
 
 export { getDefaultStarCount };
+
+export type StoreReviewOutcome = 'completed' | 'dismissed' | 'opened' | 'unsupported';
+
+/** The review dialog and the link opener, as far as the store invitation needs them. */
+type StoreReviewFacilities = Platform & {
+  review?: { isAvailable(): Promise<boolean>; requestReview(): Promise<boolean> };
+  links?: { canOpenURL(url: string): Promise<boolean>; openURL(url: string): Promise<void> };
+};
 
 export interface UserTerms {
   Title?: string;
@@ -624,6 +634,39 @@ export class UserStore extends BaseStore {
     await this.updateIsAppRatedStatus();
     if (playlistId === undefined) return;
     await this.updateAppRatingCms(rating, feedback, { __DocumentID: playlistId });
+  }
+
+  /**
+   * The store view's invitation: the system's own review dialog where the device has one,
+   * else the app's page in the store. 'unsupported' when neither can be shown.
+   */
+  async rateAppInStore(): Promise<StoreReviewOutcome> {
+    const { review, links, device } = this.platform as StoreReviewFacilities;
+    try {
+      if (review && (await review.isAvailable())) {
+        const completed = await review.requestReview();
+        if (completed) {
+          await this.updateIsAppRatedStatus();
+          runInAction(() => this.closeAppRating());
+        }
+        return completed ? 'completed' : 'dismissed';
+      }
+    } catch (error) {
+      this.logFailure(error);
+      return 'dismissed';
+    }
+    const url = storePageUrl(this.rootStore.build.storePages, device.platformName);
+    let opened = false;
+    try {
+      if (links && (await links.canOpenURL(url))) {
+        await links.openURL(url);
+        opened = true;
+      }
+    } catch (error) {
+      this.logFailure(error);
+    }
+    runInAction(() => this.closeAppRating());
+    return opened ? 'opened' : 'unsupported';
   }
 
   async updateIsAppRatedStatus(): Promise<void> {

@@ -1,1 +1,5 @@
-export { DownloadInProgressIndicator, DOWNLOAD_RING_SIZE, ringShare } from './DownloadInProgressIndicator';
+export {
+  DownloadInProgressIndicator,
+  DOWNLOAD_RING_SIZE,
+  ringShare,
+} from './DownloadInProgressIndicator';

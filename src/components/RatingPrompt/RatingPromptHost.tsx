@@ -1,20 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
 import { phrase } from '../../i18n/phrase';
-import {
-  ALERT_MAX_WIDTH,
-  AppButton,
-  AppText,
-  colors,
-  Icon,
-  OptionButton,
-  SPACING_M,
-  SPACING_S,
-  useAlert,
-} from '../../player/frameStandIns';
+import { ALERT_MAX_WIDTH, useAlert } from '../../components/Alert';
+import { AppButton } from '../../components/AppButton';
+import { AppText } from '../../components/AppText';
+import { SPACING_M, SPACING_S, colors } from '../../theme';
+import { Icon } from '../../components/Icon';
+import { OptionButton } from '../../player/frameStandIns';
 
 const STAR_COUNT = 5;
 const STAR_SIZE = 50;
@@ -146,7 +149,10 @@ export const RatingPromptHost = observer(function RatingPromptHost() {
               <AppButton
                 type="secondary"
                 size="l"
-                title={phrase(locale, Platform.OS === 'ios' ? 'Rate_On_AppStore' : 'Rate_On_GooglePlay')}
+                title={phrase(
+                  locale,
+                  Platform.OS === 'ios' ? 'Rate_On_AppStore' : 'Rate_On_GooglePlay',
+                )}
                 onPress={rateInStore}
               />
             </>

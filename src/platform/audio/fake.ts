@@ -48,6 +48,18 @@ export class FakeAudio extends AudioServiceBase {
     if (this.loaded) this.setState('ready');
   }
 
+  /** Playback waits for data, as a slow stream makes it. */
+  stall() {
+    this.requireSetUp('stall');
+    this.setState('buffering');
+  }
+
+  /** Data arrived again after a stall. */
+  recover() {
+    this.requireSetUp('recover');
+    this.setState(this.playingSince === undefined ? 'paused' : 'playing');
+  }
+
   /** Sends a remote command, as the lock screen or a headset would. */
   remote<E extends RemoteEvent>(
     event: E,

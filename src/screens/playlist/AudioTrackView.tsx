@@ -7,15 +7,10 @@ import { useStores } from '../../app/StoresProvider';
 import { DownloadInProgressIndicator } from '../../components/DownloadInProgressIndicator';
 import type { PhraseCatalogue } from '../../i18n/catalogue';
 import { getMediaControlTimestamp } from '../../player/getMediaControlTimestamp';
-import {
-  AppText,
-  colors,
-  Icon,
-  OPTION_ICON_SIZE,
-  OptionButton,
-  SPACING_S,
-  SPACING_XS,
-} from '../../player/frameStandIns';
+import { AppText } from '../../components/AppText';
+import { SPACING_S, SPACING_XS, colors } from '../../theme';
+import { Icon, OPTION_ICON_SIZE } from '../../components/Icon';
+import { OptionButton } from '../../player/frameStandIns';
 
 const PLAY_ICON_SIZE = 40;
 const DOWNLOADED_ICON_SIZE = 20;

@@ -15,17 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Playlist, Track } from '../../api/records/catalogue';
 import { useStores } from '../../app/StoresProvider';
 import { phrase } from '../../i18n/phrase';
-import {
-  AppButton,
-  AppText,
-  OPTION_ICON_SIZE,
-  OptionButton,
-  PageContainer,
-  SPACING_M,
-  SPACING_S,
-  useAlert,
-  VoiceVariant,
-} from '../../player/frameStandIns';
+import { AppButton } from '../../components/AppButton';
+import { AppText } from '../../components/AppText';
+import { OPTION_ICON_SIZE } from '../../components/Icon';
+import { OptionButton, PageContainer, VoiceVariant } from '../../player/frameStandIns';
+import { SPACING_M, SPACING_S } from '../../theme';
+import { useAlert } from '../../components/Alert';
 import type { AudioPlayerParams } from '../../player/AudioPlayerScreen';
 import { AudioTrackView, trackTitle } from './AudioTrackView';
 
@@ -258,7 +253,13 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
         ]}
         ListHeaderComponent={
           <View style={styles.header}>
-            <AppText accessibilityRole="header" color="light" type="title" size="xl" style={styles.centred}>
+            <AppText
+              accessibilityRole="header"
+              color="light"
+              type="title"
+              size="xl"
+              style={styles.centred}
+            >
               {playlist.Title}
             </AppText>
             <AppText color="light" type="regular" size="m" style={styles.centred}>
