@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { BORDER_WIDTH_L, colors } from '../theme';
@@ -9,7 +9,7 @@ const TURN_MS = 1000;
 
 /** The turning logo that stands in for the play button while the track loads. */
 export function AudiLoader({ accessibilityLabel }: { accessibilityLabel: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {

@@ -142,6 +142,8 @@ export function AudioPlayer({
   useEffect(() => {
     let live = true;
     left.current = false;
+    // The cleanup reads the latest reading, not the one of this set-up.
+    const reading = displayed;
     const step = async <T,>(call: Promise<T>): Promise<T> => {
       const value = await call;
       if (!live) throw SUPERSEDED;
@@ -173,7 +175,7 @@ export function AudioPlayer({
       // close button does. The position is the displayed one: the player goes away at once, so
       // a fresh reading would come too late.
       if (!left.current && audio.playbackState === 'playing') {
-        latestHandler.current(displayed.current, 'started');
+        latestHandler.current(reading.current, 'started');
       }
       left.current = true;
       audio.destroy().catch(logFailure);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { BufferIndicator } from './BufferIndicator';
@@ -56,7 +56,9 @@ export function MediaSlider({
   const [held, setHeld] = useState<number | undefined>(undefined);
   const input = useRef<HTMLInputElement>(null);
   const complete = useRef(onSlidingComplete);
-  complete.current = onSlidingComplete;
+  useLayoutEffect(() => {
+    complete.current = onSlidingComplete;
+  });
   const upper = sliderMaximum(minimumValue, maximumValue);
   const shown = sliderValue(held ?? value, minimumValue, upper);
   const span = upper - minimumValue;

@@ -140,7 +140,9 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
 
   // The row callbacks read the latest state through a ref, so the memoised rows keep them.
   const latest = useRef({ offline, playlist, locale });
-  latest.current = { offline, playlist, locale };
+  useLayoutEffect(() => {
+    latest.current = { offline, playlist, locale };
+  });
 
   const onTrackPress = useCallback(
     (track: Track, downloaded: boolean) => {
@@ -209,7 +211,6 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
         ? playListsStore.tracksForPlaylist.filter((track): track is Track => track !== undefined)
         : [],
     // tracksForPlaylist is a derived value of the store: read again when it changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [playlist, playListsStore.tracksForPlaylist],
   );
   const lastPlayedId = playListsStore.lastPlayedTrack?.__DocumentID;

@@ -1,0 +1,305 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Playlist, Track } from '../../api/records/catalogue';
+import { StoresProvider } from '../../app/StoresProvider';
+import { AlertProvider } from '../../components/Alert';
+import type { FakeReply } from '../../platform/http/fake';
+import type { AudioPlayerParams } from '../../player/AudioPlayerScreen';
+import { playlist, track } from '../../testing/catalogueFixtures';
+import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
+import { PLAYLIST_LABELS, PlayListsDetailScreen } from './PlayListsDetailScreen';
+import { TRACK_LABELS } from './AudioTrackView';
+
+const SAFE_AREA = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const PHRASES = {
+  Ok: 'Ok',
+  Yes: 'Yes',
+  No: 'No',
+  Back: 'Back',
+  Cancel: 'Cancel',
+  Playlist_Do_Not_Exist_Error: 'This program no longer exists.',
+  Functionality_Unavailable_In_Offline_Popup: 'Not without a connection.',
+  Account_Required: 'You need an account.',
+  Download_To_Use_In_Offline_Popup: 'Download it first.',
+  Download_Audi_Track: 'Download track',
+  Delete_Audi_Track: 'Delete downloaded track',
+  Hypnotist_Man: "Man's voice",
+  Hypnotist_Woman: "Woman's voice",
+  'Track tr-m-1': 'Settle into bed',
+};
+
+const MAN = playlist('pl-m', {
+  Title: 'Deep sleep',
+  Description: 'Sleep deeply.',
+  SecondaryTitle: 'Choose a voice',
+  Playlist: 'tr-m-1,tr-missing,tr-m-2',
+  LinkedPlaylist: 'pl-f',
+  Type: '1',
+});
+const WOMAN = playlist('pl-f', {
+  Title: 'Deep sleep',
+  Playlist: 'tr-f-1',
+  LinkedPlaylist: 'pl-m',
+  Type: '0',
+});
+const SINGLE = playlist('pl-one', { Title: 'Focus', Playlist: 'tr-a' });
+const TRACKS = ['tr-m-1', 'tr-m-2', 'tr-f-1', 'tr-a'].map((id) => track(id, { Duration: '90' }));
+
+type Routes = {
+  Start: undefined;
+  Playlist: { id: string };
+  AudioPlayer: AudioPlayerParams;
+  PlaylistHelp: undefined;
+  HomeTab: { screen: string } | undefined;
+};
+const Stack = createNativeStackNavigator<Routes>();
+
+interface Options {
+  id?: string;
+  favorites?: string[];
+  downloaded?: string[];
+  playlists?: Playlist[];
+  tracks?: Track[];
+  discover?: boolean;
+  offline?: boolean;
+}
+
+async function openPlaylist({
+  id = 'pl-m',
+  favorites = [],
+  downloaded = [],
+  playlists = [MAN, WOMAN, SINGLE],
+  tracks = TRACKS,
+  discover = false,
+  offline = false,
+}: Options = {}) {
+  const testRoot = createTestRoot();
+  const { root, platform } = testRoot;
+  const { playListsStore, authStore, apiStore, languageStore } = root.stores;
+  await apiStore.onBeforeStart();
+  runInAction(() => {
+    languageStore.setLocale(PHRASES);
+    if (discover) authStore.isDiscoverMode = true;
+    else authStore.accessToken = 'token';
+    playListsStore.setupPlaylists(playlists);
+    playListsStore.setupTrackData(tracks);
+    playListsStore.setupFavorites(favorites.map((playlistId) => ({ playlistId })));
+    playListsStore.setupDownloadedTrackData(
+      TRACKS.filter((t) => downloaded.includes(t.__DocumentID)),
+    );
+  });
+  for (const trackId of downloaded) platform.files.write(`${trackId}.mp3`, 1000);
+  if (offline) platform.network.goOffline();
+
+  const navigation = createNavigationContainerRef<Routes>();
+  await render(
+    <StoresProvider root={root}>
+      <SafeAreaProvider initialMetrics={SAFE_AREA}>
+        <AlertProvider>
+          <ActionSheetProvider useCustomActionSheet>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator>
+                <Stack.Screen name="Start" component={View} />
+                <Stack.Screen
+                  name="Playlist"
+                  component={PlayListsDetailScreen}
+                  options={{ headerTransparent: true, title: '' }}
+                />
+                <Stack.Screen name="AudioPlayer" component={View} />
+                <Stack.Screen name="PlaylistHelp" component={View} />
+                <Stack.Screen name="HomeTab" component={View} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ActionSheetProvider>
+        </AlertProvider>
+      </SafeAreaProvider>
+    </StoresProvider>,
+  );
+  await act(async () => navigation.navigate('Playlist', { id }));
+  return { ...testRoot, navigation };
+}
+
+const currentRoute = (navigation: ReturnType<typeof createNavigationContainerRef<Routes>>) =>
+  navigation.getCurrentRoute();
+
+const rowNames = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((name) => /^\d+ \. /.test(name));
+
+async function chooseFromSheet(entry: string) {
+  const animation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+  await animation();
+  await fireEvent.press(screen.getByRole('button', { name: entry }));
+  await animation();
+}
+
+/** A reply that waits until the test lets it go. */
+function heldReply(reply: FakeReply) {
+  let release = () => {};
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  return { handler: async () => (await answered, reply), release };
+}
+
+describe('PlayListsDetailScreen', () => {
+  it('draws a row per known track, numbered in play order, with the texts above', async () => {
+    const { root } = await openPlaylist();
+    expect(rowNames()).toEqual(['1 . Settle into bed', '2 . Track tr-m-2']);
+    expect(screen.getByText('Deep sleep')).toBeOnTheScreen();
+    expect(screen.getByText('Choose a voice')).toBeOnTheScreen();
+    expect(screen.getAllByText('01:30')).toHaveLength(2);
+    expect(root.stores.playListsStore.selectedPlaylist?.__DocumentID).toBe('pl-m');
+  });
+
+  it('opens the player with the track, the playlist and where to play it from', async () => {
+    const { navigation } = await openPlaylist({ downloaded: ['tr-m-2'] });
+    await fireEvent.press(screen.getByRole('button', { name: '2 . Track tr-m-2' }));
+    expect(currentRoute(navigation)).toMatchObject({
+      name: 'AudioPlayer',
+      params: {
+        track: expect.objectContaining({ __DocumentID: 'tr-m-2' }),
+        playlistId: 'pl-m',
+        playlistName: 'Deep sleep',
+        playFromLocal: true,
+      },
+    });
+  });
+
+  it('switches to the other voice and sends the voice to the profile', async () => {
+    const { platform } = await openPlaylist();
+    platform.http.on('PUT', '/api/user', {
+      body: { data: { profile: { preferredAudioType: 0 } } },
+    });
+    const voice = screen.getByRole('switch');
+    expect(voice.props.value).toBe(true);
+    await fireEvent(voice, 'valueChange', false);
+    expect(rowNames()).toEqual(['1 . Track tr-f-1']);
+    expect(screen.getByRole('switch').props.value).toBe(false);
+    expect(platform.http.requestsTo('/api/user')[0].json).toEqual({ preferredAudioType: 0 });
+  });
+
+  describe('the heart', () => {
+    it('sets both voices to the target, toggling only the one that differs, locked meanwhile', async () => {
+      const { platform, root } = await openPlaylist({ favorites: ['pl-f'] });
+      const answer = heldReply({
+        body: { data: { favorites: [{ playlistId: 'pl-f' }, { playlistId: 'pl-m' }] } },
+      });
+      platform.http.on('POST', '/api/favorite', answer.handler);
+      await fireEvent.press(screen.getByRole('button', { name: PLAYLIST_LABELS.addFavorite }));
+      const pending = screen.getByRole('button', { name: PLAYLIST_LABELS.removeFavorite });
+      expect(pending).toBeDisabled();
+      await fireEvent.press(pending);
+      await act(async () => {
+        answer.release();
+        await flushPromises();
+      });
+      expect(platform.http.requestsTo('/api/favorite').map((r) => r.json)).toEqual([
+        { playlistId: 'pl-m' },
+      ]);
+      expect(root.stores.playListsStore.favoriteIds.sort()).toEqual(['pl-f', 'pl-m']);
+      expect(screen.getByRole('button', { name: PLAYLIST_LABELS.removeFavorite })).toBeEnabled();
+    });
+
+    it('turns back when the toggle fails', async () => {
+      const { platform } = await openPlaylist({ favorites: ['pl-m', 'pl-f'] });
+      platform.http.on('POST', '/api/favorite', { status: 500, body: '' });
+      await fireEvent.press(screen.getByRole('button', { name: PLAYLIST_LABELS.removeFavorite }));
+      await act(flushPromises);
+      expect(screen.getByRole('button', { name: PLAYLIST_LABELS.removeFavorite })).toBeEnabled();
+      expect(platform.http.requestsTo('/api/favorite')).toHaveLength(1);
+    });
+
+    it.each([PLAYLIST_LABELS.addFavorite, PLAYLIST_LABELS.help])(
+      'offline, %s answers with the offline notice and sends nothing',
+      async (button) => {
+        const { platform, navigation } = await openPlaylist({ offline: true });
+        await fireEvent.press(screen.getByRole('button', { name: button }));
+        expect(screen.getByText('Not without a connection.')).toBeOnTheScreen();
+        expect(platform.http.requestsTo('/api/favorite')).toHaveLength(0);
+        expect(currentRoute(navigation)?.name).toBe('Playlist');
+      },
+    );
+  });
+
+  it('is not shown to a visitor, who is asked for an account to play or download', async () => {
+    const { navigation, platform } = await openPlaylist({ id: 'pl-one', discover: true });
+    expect(screen.queryByRole('button', { name: PLAYLIST_LABELS.addFavorite })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '1 . Track tr-a' }));
+    expect(screen.getByText('You need an account.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(currentRoute(navigation)?.name).toBe('Playlist');
+
+    await fireEvent.press(screen.getByRole('button', { name: TRACK_LABELS.options('Track tr-a') }));
+    await chooseFromSheet('Download track');
+    expect(screen.getByText('You need an account.')).toBeOnTheScreen();
+    expect(platform.files.downloads.active).toHaveLength(0);
+  });
+
+  it.each([
+    { downloaded: [], shows: 'Download it first.', route: 'Playlist' },
+    { downloaded: ['tr-a'], shows: undefined, route: 'AudioPlayer' },
+  ])(
+    'offline, a track downloaded: $downloaded opens $route',
+    async ({ downloaded, shows, route }) => {
+      const { navigation } = await openPlaylist({ id: 'pl-one', offline: true, downloaded });
+      await fireEvent.press(screen.getByRole('button', { name: '1 . Track tr-a' }));
+      if (shows) expect(screen.getByText(shows)).toBeOnTheScreen();
+      expect(currentRoute(navigation)).toMatchObject({ name: route });
+      if (route === 'AudioPlayer') {
+        expect(currentRoute(navigation)?.params).toMatchObject({ playFromLocal: true });
+      }
+    },
+  );
+
+  it('downloads from the options sheet, then offers the deletion, then the download again', async () => {
+    const { platform, root } = await openPlaylist({ id: 'pl-one' });
+    const options = () => screen.getByRole('button', { name: TRACK_LABELS.options('Track tr-a') });
+    await fireEvent.press(options());
+    await chooseFromSheet('Download track');
+    expect(screen.getByRole('progressbar', { name: 'Downloading' })).toBeOnTheScreen();
+    await act(async () => {
+      platform.files.downloads.finish('tr-a', { bytes: 1000 });
+      await flushPromises();
+    });
+    expect(screen.getByLabelText(TRACK_LABELS.downloaded)).toBeOnTheScreen();
+
+    await fireEvent.press(options());
+    await chooseFromSheet('Delete downloaded track');
+    await act(flushPromises);
+    expect(root.stores.playListsStore.downloadedTrackIds).toEqual([]);
+    expect(screen.queryByLabelText(TRACK_LABELS.downloaded)).toBeNull();
+    await fireEvent.press(options());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByRole('button', { name: 'Download track' })).toBeOnTheScreen();
+  });
+
+  describe('a playlist that is not in the catalogue', () => {
+    it('shows only the notice, whose Ok goes back', async () => {
+      const { navigation } = await openPlaylist({ id: 'pl-gone' });
+      expect(screen.getByText('This program no longer exists.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      expect(rowNames()).toEqual([]);
+      await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(currentRoute(navigation)?.name).toBe('Start');
+    });
+
+    it('is not called missing when the catalogue arrives after the first draw', async () => {
+      const { root } = await openPlaylist({ id: 'pl-one', playlists: [] });
+      expect(screen.queryByText('This program no longer exists.')).toBeNull();
+      await act(async () => root.stores.playListsStore.setupPlaylists([SINGLE]));
+      expect(rowNames()).toEqual(['1 . Track tr-a']);
+      expect(screen.queryByText('This program no longer exists.')).toBeNull();
+    });
+  });
+});
