@@ -5,15 +5,14 @@ import { currentPath, openAt, startSignedIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 
 const browser = setUpBrowser();
-const PLAYLIST_ID = 'pl-link-test';
+const PLAYLIST_ID = 'pl-en-quick-start';
 
 appTest(
   browser,
   'a signed-in listener opens a linked playlist, and back leads home',
   async (app) => {
     await startSignedIn(app, `/playlist/${PLAYLIST_ID}`);
-    await app.byRole('heading', 'Playlist').waitFor();
-    await app.byText(`id: ${PLAYLIST_ID}`).waitFor();
+    await app.byRole('heading', 'Quick start').waitFor();
     assert.equal(currentPath(app), `/playlist/${PLAYLIST_ID}`);
 
     // The playlist has the app beneath it.
@@ -26,7 +25,7 @@ appTest(
 appTest(browser, 'a linked playlist does nothing while signed out', async (app) => {
   await openAt(app, `/playlist/${PLAYLIST_ID}`);
   await app.byRole('heading', 'trevalo').waitFor();
-  assert.equal(await app.byRole('heading', 'Playlist').count(), 0);
+  assert.equal(await app.byRole('heading', 'Quick start').count(), 0);
   assert.equal(currentPath(app), '/loggedout/welcome');
   app.assertNoProblems();
 });

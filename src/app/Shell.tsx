@@ -9,7 +9,6 @@ import { colors } from '../theme';
 import { createLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { chooseTopRoute } from '../navigation/topRoute';
-import { PlayerHarness, playerHarnessTrackId } from '../player/PlayerHarness';
 import { AppProviders } from './AppProviders';
 import type { RootStore } from './createRootStore';
 import { startShell } from './startup';
@@ -74,10 +73,6 @@ const AppNavigation = observer(function AppNavigation({ root }: { root: RootStor
     [root],
   );
   useEffect(() => installTestHooks(root), [root]);
-
-  // Test builds only: `?player=<trackId>` opens the player for the browser tests.
-  const harnessTrackId = playerHarnessTrackId(root);
-  if (harnessTrackId) return <PlayerHarness trackId={harnessTrackId} />;
 
   return (
     <View testID={READY_MARKER} style={styles.screen}>

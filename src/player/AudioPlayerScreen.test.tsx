@@ -4,26 +4,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StoresProvider } from '../app/StoresProvider';
-import { AlertProvider } from '../components/Alert';
-import { RatingPromptHost } from '../components/RatingPrompt';
 import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { track as trackFixture } from '../testing/catalogueFixtures';
+import { AppProviders } from '../app/AppProviders';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
-import { AudioPlayerScreen, PLAYER_LABELS, type AudioPlayerParams } from './AudioPlayerScreen';
+import type { AudioPlayerParams } from '../navigation/routes';
+import { TEST_SAFE_AREA } from '../testing/renderWithStores';
+import { AudioPlayerScreen, PLAYER_LABELS } from './AudioPlayerScreen';
 import { CONTROL_LABELS } from './MediaControls';
 import { registerPlaybackService } from './playbackService';
 
 const USER_ID = 'user-1';
 const PLAYLIST = 'pl-1';
-const SAFE_AREA = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const PHRASES = {
   Download_Audi_Track: 'Download track',
   Cancel: 'Cancel',
@@ -85,27 +79,20 @@ async function openPlayerScreen({
 
   const navigation = createNavigationContainerRef<Routes>();
   const view = await render(
-    <StoresProvider root={root}>
-      <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <AlertProvider>
-          <ActionSheetProvider useCustomActionSheet>
-            <View style={{ flex: 1 }}>
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator>
-                  <Stack.Screen name="Start" component={View} />
-                  <Stack.Screen
-                    name="AudioPlayer"
-                    component={AudioPlayerScreen}
-                    options={{ headerTransparent: true, title: '' }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <RatingPromptHost />
-            </View>
-          </ActionSheetProvider>
-        </AlertProvider>
-      </SafeAreaProvider>
-    </StoresProvider>,
+    <AppProviders root={root} safeAreaMetrics={TEST_SAFE_AREA}>
+      <ActionSheetProvider useCustomActionSheet>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Start" component={View} />
+            <Stack.Screen
+              name="AudioPlayer"
+              component={AudioPlayerScreen}
+              options={{ headerTransparent: true, title: '' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ActionSheetProvider>
+    </AppProviders>,
   );
   const advance = async (ms: number) => {
     let left = ms;

@@ -9,20 +9,12 @@ import type { ListeningStatus } from '../api/records/progress';
 import { useStores } from '../app/StoresProvider';
 import { DownloadInProgressIndicator } from '../components/DownloadInProgressIndicator';
 import { phrase } from '../i18n/phrase';
+import type { LoggedInParamList } from '../navigation/routes';
 import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer';
 import { HeaderButton, OptionButton, PageContainer } from './frameStandIns';
 import { Icon, OPTION_ICON_SIZE } from '../components/Icon';
 
-export interface AudioPlayerParams {
-  track: Track;
-  playlistId?: string;
-  playlistName?: string;
-  playFromLocal?: boolean;
-  /** When true the header's left side stays empty. */
-  isOffline?: boolean;
-}
-
-type AudioPlayerRoute = RouteProp<{ AudioPlayer: AudioPlayerParams }, 'AudioPlayer'>;
+type AudioPlayerRoute = RouteProp<LoggedInParamList, 'AudioPlayer'>;
 
 export const PLAYER_LABELS = {
   close: 'Close player',
@@ -67,10 +59,9 @@ export const AudioPlayerScreen = observer(function AudioPlayerScreen() {
     }
   }, [playListsStore, stopPlayHandler, track]);
 
-  const isOffline = params.isOffline === true;
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => (isOffline ? null : <PlayerDownloadState track={track} />),
+      headerLeft: () => <PlayerDownloadState track={track} />,
       headerRight: () => (
         <HeaderButton
           accessibilityLabel={PLAYER_LABELS.close}
@@ -84,7 +75,7 @@ export const AudioPlayerScreen = observer(function AudioPlayerScreen() {
         />
       ),
     });
-  }, [navigation, track, isOffline]);
+  }, [navigation, track]);
 
   return (
     <PageContainer>

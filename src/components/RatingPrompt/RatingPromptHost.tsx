@@ -27,6 +27,7 @@ export const RATING_PROMPT_DELAY_MS = 2000;
 export const DEVICE_NOT_SUPPORTED = 'Device not supported';
 
 export const RATING_LABELS = {
+  dialog: 'Rating',
   close: 'Close',
   feedback: 'Feedback',
   star: (count: number) => (count === 1 ? '1 star' : `${count} stars`),
@@ -126,7 +127,14 @@ export const RatingPromptHost = observer(function RatingPromptHost() {
   };
 
   return (
-    <Modal transparent animationType="fade" visible={isOpen} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isOpen}
+      onRequestClose={close}
+      // Names the browser's dialog element.
+      {...{ 'aria-label': RATING_LABELS.dialog }}
+    >
       <View style={styles.overlay}>
         <View
           accessibilityViewIsModal
@@ -147,6 +155,7 @@ export const RatingPromptHost = observer(function RatingPromptHost() {
               </AppText>
               <Stars rating={STAR_COUNT} />
               <AppButton
+                testID="rating-store"
                 type="secondary"
                 size="l"
                 title={phrase(
@@ -172,6 +181,7 @@ export const RatingPromptHost = observer(function RatingPromptHost() {
                 style={styles.feedback}
               />
               <AppButton
+                testID="rating-send"
                 type="secondary"
                 size="l"
                 title={phrase(locale, 'Send_Feedback')}
@@ -208,7 +218,7 @@ function Stars({ rating, onRate }: { rating: number; onRate?: (count: number) =>
             key={count}
             accessibilityRole="radio"
             accessibilityLabel={RATING_LABELS.star(count)}
-            accessibilityState={{ checked: count === rating }}
+            aria-checked={count === rating}
             onPress={() => onRate(count)}
           >
             {star}

@@ -4,22 +4,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Playlist, Track } from '../../api/records/catalogue';
-import { StoresProvider } from '../../app/StoresProvider';
-import { AlertProvider } from '../../components/Alert';
 import type { FakeReply } from '../../platform/http/fake';
-import type { AudioPlayerParams } from '../../player/AudioPlayerScreen';
+import type { AudioPlayerParams } from '../../navigation/routes';
+import { TEST_SAFE_AREA } from '../../testing/renderWithStores';
 import { playlist, track } from '../../testing/catalogueFixtures';
+import { AppProviders } from '../../app/AppProviders';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { PLAYLIST_LABELS, PlayListsDetailScreen } from './PlayListsDetailScreen';
 import { TRACK_LABELS } from './AudioTrackView';
-
-const SAFE_AREA = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const PHRASES = {
   Ok: 'Ok',
@@ -103,27 +97,23 @@ async function openPlaylist({
 
   const navigation = createNavigationContainerRef<Routes>();
   await render(
-    <StoresProvider root={root}>
-      <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <AlertProvider>
-          <ActionSheetProvider useCustomActionSheet>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator>
-                <Stack.Screen name="Start" component={View} />
-                <Stack.Screen
-                  name="Playlist"
-                  component={PlayListsDetailScreen}
-                  options={{ headerTransparent: true, title: '' }}
-                />
-                <Stack.Screen name="AudioPlayer" component={View} />
-                <Stack.Screen name="PlaylistHelp" component={View} />
-                <Stack.Screen name="HomeTab" component={View} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ActionSheetProvider>
-        </AlertProvider>
-      </SafeAreaProvider>
-    </StoresProvider>,
+    <AppProviders root={root} safeAreaMetrics={TEST_SAFE_AREA}>
+      <ActionSheetProvider useCustomActionSheet>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Start" component={View} />
+            <Stack.Screen
+              name="Playlist"
+              component={PlayListsDetailScreen}
+              options={{ headerTransparent: true, title: '' }}
+            />
+            <Stack.Screen name="AudioPlayer" component={View} />
+            <Stack.Screen name="PlaylistHelp" component={View} />
+            <Stack.Screen name="HomeTab" component={View} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ActionSheetProvider>
+    </AppProviders>,
   );
   await act(async () => navigation.navigate('Playlist', { id }));
   return { ...testRoot, navigation };

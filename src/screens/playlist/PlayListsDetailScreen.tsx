@@ -21,16 +21,11 @@ import { OPTION_ICON_SIZE } from '../../components/Icon';
 import { OptionButton, PageContainer, VoiceVariant } from '../../player/frameStandIns';
 import { SPACING_M, SPACING_S } from '../../theme';
 import { useAlert } from '../../components/Alert';
-import type { AudioPlayerParams } from '../../player/AudioPlayerScreen';
+import type { LoggedInParamList, OfflineParamList } from '../../navigation/routes';
 import { AudioTrackView, trackTitle } from './AudioTrackView';
 
-type PlaylistRoutes = {
-  Playlist: { id: string };
-  AudioPlayer: AudioPlayerParams;
-  PlaylistHelp: undefined;
-  HomeTab: { screen: 'PlayLists' } | undefined;
-  Library: undefined;
-};
+/** The screen is in the signed-in and in the offline navigation. */
+type PlaylistRoutes = LoggedInParamList & OfflineParamList;
 
 export const PLAYLIST_LABELS = {
   addFavorite: 'Add to favorites',
