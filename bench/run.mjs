@@ -48,4 +48,28 @@ for (const name of readdirSync(benchDir).filter((n) => n.endsWith('.bench.mjs') 
   });
   if (script.status !== 0) failed += 1;
 }
+
+// The browser benchmarks run in Chromium against the web build and the dev server, through the
+// browser tests' harness; each prints its ratios on lines starting with "bench: ".
+const browserDir = join(benchDir, 'browser');
+const browserBenches = readdirSync(browserDir)
+  .filter((name) => name.endsWith('.bench.mjs') && wanted(name))
+  .map((name) => join(browserDir, name));
+if (browserBenches.length > 0) {
+  const browserRun = spawnSync(
+    process.execPath,
+    [join(benchDir, '..', 'e2e', 'run.mjs'), ...browserBenches],
+    { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  const printed = browserRun.stdout
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith('bench: '))
+    .map((line) => line.slice('bench: '.length));
+  if (printed.length > 0) process.stdout.write(`${printed.join('\n')}\n`);
+  if (browserRun.status !== 0) {
+    process.stderr.write(browserRun.stdout + browserRun.stderr);
+    failed += 1;
+  }
+}
 process.exit(failed === 0 ? 0 : 1);

@@ -1,10 +1,9 @@
 // In the browser the access token lives only in the protected store: IndexedDB, sealed with a
 // key the page can use but not read. Plain storage (localStorage) never holds it.
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 
+import { createListener, signIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
-import { harness } from '../lib/harness.mjs';
 
 const browser = setUpBrowser();
 
@@ -12,30 +11,15 @@ appTest(
   browser,
   'a sign-in keeps the token sealed in IndexedDB and out of localStorage',
   async (app) => {
-    const username = `sealed-${randomUUID()}@example.test`;
-    const password = `pw-${randomUUID()}`;
-    const response = await fetch(`${harness.serverUrl}/api/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username,
-        password,
-        profile: { name: 'Sealed', loginMethod: 'email' },
-        onlySignIn: false,
-      }),
-    });
-    assert.ok(response.ok);
-
+    const listener = await createListener({ tag: 'sealed' });
     let appToken;
     app.page.on('response', async (answer) => {
       if (answer.url().endsWith('/api/user/login') && answer.request().method() === 'POST') {
         appToken = (await answer.json()).data.user.token;
       }
     });
-    await app.byLabel('E-mail').fill(username);
-    await app.byLabel('Password').fill(password);
-    await app.byRole('button', 'Sign in').click();
-    await app.byLabel('Elapsed time').waitFor({ timeout: 20_000 });
+    // The same store action the sign-in screen calls.
+    await signIn(app, listener);
 
     const stored = await app.page.evaluate(async () => {
       const plain = Object.fromEntries(
@@ -76,5 +60,4 @@ appTest(
     assert.equal(stored.keyExtractable, false);
     app.assertNoProblems();
   },
-  { app: { path: '/?player=tr-en-quick-start-3', waitForReady: false } },
 );

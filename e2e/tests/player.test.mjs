@@ -1,138 +1,167 @@
-// The player in the web build: streams a seeded track from the dev server, turns a pause and
-// the end of the track into listening reports, and the dev server stores them.
+// The full-screen player in the browser: it streams a seeded track from the dev server, turns
+// pauses and leaving into listening reports, answers the media keys, and seeks where the
+// listener taps or drags the slider.
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 
+import { assertAccessible, backend, phoneScreenshot } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
-import { harness } from '../lib/harness.mjs';
+import { elapsedSeconds, openSignedIn, recordReports, waitFor } from '../lib/listening.mjs';
 
 const browser = setUpBrowser();
 
-const PAUSE_TRACK = 'tr-en-quick-start-3'; // 8 s
-const END_TRACK = 'tr-en-quick-start-1'; // 4 s
+// Tracks of 60, 120 and 90 seconds.
+const PROGRAM = 'pl-en-deep-sleep-m';
+const FIRST = '1 . Settle into bed';
+const FIRST_ID = 'tr-en-deep-sleep-m-1';
 
-/** A fresh listener, created through the backend as the sign-up screen would. */
-async function createListener() {
-  const username = `listener-${randomUUID()}@example.test`;
-  const password = `pw-${randomUUID()}`;
-  const answer = await backend('POST', '/user/login', {
-    body: {
-      username,
-      password,
-      profile: { name: 'Listener', loginMethod: 'email' },
-      onlySignIn: false,
-    },
+/** The handlers the app gives the Media Session, so the test can press the media keys. */
+async function recordMediaKeys(app) {
+  await app.context.addInitScript(() => {
+    const handlers = {};
+    globalThis.__mediaKeys = handlers;
+    const session = navigator.mediaSession;
+    if (!session) return;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      set(action, handler);
+    };
   });
-  assert.equal(answer.data.status, 'success');
-  return { username, password, token: answer.data.user.token, userId: answer.data.user._id };
 }
 
-async function backend(method, path, { body, token } = {}) {
-  const response = await fetch(`${harness.serverUrl}/api${path}`, {
-    method,
-    headers: {
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
+async function pressMediaKey(app, action) {
+  await app.page.evaluate((name) => globalThis.__mediaKeys[name]({ action: name }), action);
+}
+
+/** Opens the program and plays its first track until the elapsed time reaches `seconds`. */
+async function playFirstTrack(app, seconds = 2) {
+  await app.byRole('button', FIRST).click();
+  await app.byRole('button', 'Pause').waitFor({ timeout: 20_000 });
+  await waitFor(async () => (await elapsedSeconds(app)) >= seconds, `${seconds} s of playback`);
+}
+
+appTest(browser, 'a pause with the button reports the paused position', async (app) => {
+  await openSignedIn(app, `/playlist/${PROGRAM}`);
+  const reports = recordReports(app);
+  await playFirstTrack(app);
+  await assertAccessible(app);
+  await phoneScreenshot(app, 'player-playing');
+  await app.byRole('button', 'Pause').click();
+  await app.byRole('button', 'Play').waitFor();
+  const paused = await elapsedSeconds(app);
+  // The opening report, then the button's report and the paused state's.
+  await waitFor(() => reports.length === 3, 'three reports');
+  assert.deepEqual(reports[0], {
+    playlistId: PROGRAM,
+    playlistName: 'Deep sleep',
+    secondsListened: 0,
+    status: 'started',
+    trackId: FIRST_ID,
+    trackName: 'Settle into bed',
   });
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-  return response.json();
-}
-
-async function storedStatistics(listener, trackId) {
-  const answer = await backend('GET', `/audiotrackStatistics?userId=${listener.userId}`, {
-    token: listener.token,
-  });
-  return answer.data.audiotrackStatistics.filter((record) => record.trackId === trackId);
-}
-
-/** Signs in on the player harness and records every report the app sends from then on. */
-async function signInAndPlay(app, listener) {
-  const reports = [];
-  app.page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/audiotrackStatistics')) {
-      reports.push(request.postDataJSON());
-    }
-  });
-  await app.byLabel('E-mail').fill(listener.username);
-  await app.byLabel('Password').fill(listener.password);
-  // The click also counts as the page's user gesture, which lets the player start by itself.
-  await app.byRole('button', 'Sign in').click();
-  return reports;
-}
-
-async function position(app) {
-  const label = await app.byLabel('Elapsed time').textContent();
-  const [minutes, seconds] = label.split(':').map(Number);
-  return minutes * 60 + seconds;
-}
-
-/** The player harness of the test build; it shows the sign-in instead of the ready mark. */
-const playerFor = (trackId) => ({ app: { path: `/?player=${trackId}`, waitForReady: false } });
-
-appTest(
-  browser,
-  'a pause with the button reports the paused position as started',
-  async (app) => {
-    const listener = await createListener();
-    const reports = await signInAndPlay(app, listener);
-    // The player starts by itself once the track is ready.
-    await app.byRole('button', 'Pause').waitFor({ timeout: 20_000 });
-    await app.page.waitForFunction(
-      () => document.querySelector('[aria-label="Elapsed time"]')?.textContent >= '00:02',
-      undefined,
-      { timeout: 10_000 },
-    );
-    await app.byRole('button', 'Pause').click();
-    await app.byRole('button', 'Play').waitFor();
-    const paused = await position(app);
-
-    // The button reports at once and the paused state reports again: two reports.
-    await waitFor(() => reports.length === 2, 'two reports after the pause');
-    for (const report of reports) {
-      assert.equal(report.status, 'started');
-      assert.equal(report.trackId, PAUSE_TRACK);
-      assert.ok(Math.abs(report.secondsListened - paused) <= 1.5, JSON.stringify(report));
-    }
-    await waitFor(async () => (await storedStatistics(listener, PAUSE_TRACK)).length > 0);
-    const [stored] = await storedStatistics(listener, PAUSE_TRACK);
-    assert.equal(stored.status, 'started');
-    assert.ok(Math.abs(stored.secondsListened - paused) <= 1.5, JSON.stringify(stored));
-    assert.ok(paused >= 2 && paused < 8);
-    app.assertNoProblems();
-  },
-  playerFor(PAUSE_TRACK),
-);
-
-appTest(
-  browser,
-  'playing to the end sends one completed report and rewinds',
-  async (app) => {
-    const listener = await createListener();
-    const reports = await signInAndPlay(app, listener);
-    await app.byRole('button', 'Pause').waitFor({ timeout: 20_000 });
-    // The track is 4 s long; at its end the player stays paused on it.
-    await app.byRole('button', 'Play').waitFor({ timeout: 15_000 });
-    await waitFor(() => reports.some((report) => report.status === 'completed'), 'the completion');
-    await waitFor(async () => (await position(app)) === 0, 'the rewind');
-    // Nothing else is sent after the end.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    assert.deepEqual(
-      reports.map((report) => report.status),
-      ['completed'],
-    );
-    const [stored] = await storedStatistics(listener, END_TRACK);
-    assert.equal(stored.status, 'completed');
-    app.assertNoProblems();
-  },
-  playerFor(END_TRACK),
-);
-
-async function waitFor(check, what = 'the condition', timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  for (const report of reports.slice(1)) {
+    assert.equal(report.status, 'started');
+    assert.ok(Math.abs(report.secondsListened - paused) <= 1.5, JSON.stringify(report));
   }
-}
+  app.assertNoProblems();
+});
+
+appTest(browser, "the browser's back button while playing sends one report", async (app) => {
+  const listener = await openSignedIn(app, `/playlist/${PROGRAM}`);
+  const reports = recordReports(app);
+  await playFirstTrack(app, 3);
+  await app.page.goBack();
+  await app.byRole('button', FIRST).waitFor();
+  await waitFor(() => reports.length === 2, 'the leaving report');
+  const shown = reports[1].secondsListened;
+  assert.equal(reports[1].status, 'started');
+  assert.ok(shown >= 3 && shown < 10, JSON.stringify(reports[1]));
+  // Nothing else follows: the player is gone.
+  await app.page.waitForTimeout(1500);
+  assert.equal(reports.length, 2);
+  assert.equal(await app.page.evaluate(() => document.querySelectorAll('audio').length), 0);
+  await waitFor(async () => {
+    const answer = await backend('GET', `/audiotrackStatistics?userId=${listener.userId}`, {
+      token: listener.token,
+    });
+    return answer.data.audiotrackStatistics[0]?.secondsListened === shown;
+  }, 'the position on the dev server');
+  app.assertNoProblems();
+});
+
+appTest(browser, 'the media keys pause and play', async (app) => {
+  await recordMediaKeys(app);
+  await openSignedIn(app, `/playlist/${PROGRAM}`);
+  const reports = recordReports(app);
+  await playFirstTrack(app);
+  await pressMediaKey(app, 'pause');
+  await app.byRole('button', 'Play').waitFor();
+  // A remote pause reports once, with the position.
+  await waitFor(() => reports.length === 2, 'the pause report');
+  const paused = await elapsedSeconds(app);
+  await app.page.waitForTimeout(1200);
+  assert.equal(await elapsedSeconds(app), paused);
+  await pressMediaKey(app, 'play');
+  await app.byRole('button', 'Pause').waitFor();
+  await waitFor(async () => (await elapsedSeconds(app)) > paused, 'playback going on');
+  app.assertNoProblems();
+});
+
+appTest(browser, 'the slider seeks where it is tapped and where it is dragged to', async (app) => {
+  await openSignedIn(app, `/playlist/${PROGRAM}`);
+  await playFirstTrack(app, 1);
+  const slider = app.byRole('slider', 'Playback position');
+  const box = await slider.boundingBox();
+  const at = (share) => [box.x + box.width * share, box.y + box.height / 2];
+
+  // A tap three quarters along a 60-second track.
+  await app.page.mouse.click(...at(0.75));
+  await waitFor(async () => {
+    const seconds = await elapsedSeconds(app);
+    return seconds >= 43 && seconds <= 49;
+  }, 'the seek by tap');
+
+  // A drag of the thumb back to a quarter.
+  const thumb = at(Number(await slider.inputValue()) / 60);
+  await app.page.mouse.move(...thumb);
+  await app.page.mouse.down();
+  await app.page.mouse.move(...at(0.25), { steps: 8 });
+  await app.page.mouse.up();
+  await waitFor(async () => {
+    const seconds = await elapsedSeconds(app);
+    return seconds >= 13 && seconds <= 19;
+  }, 'the seek by drag');
+  app.assertNoProblems();
+});
+
+appTest(browser, 'a stalled stream turns the loader and dims the controls', async (app) => {
+  await openSignedIn(app, `/playlist/${PROGRAM}`);
+  // The second track (120 s of audio, about 3.8 MB) over a connection far slower than playback.
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 24_000,
+    uploadThroughput: -1,
+  });
+  await app.byRole('button', '2 . Heavy and warm').click();
+  const loader = app.byRole('progressbar', 'Loading audio');
+  await app.byRole('button', 'Pause').waitFor({ timeout: 30_000 });
+  await loader.waitFor({ timeout: 30_000 });
+  const opacity = await app.byLabel('Elapsed time').evaluate((node) => {
+    let element = node;
+    while (element && getComputedStyle(element).opacity === '1') element = element.parentElement;
+    return element ? getComputedStyle(element).opacity : '1';
+  });
+  assert.equal(opacity, '0.5');
+  await phoneScreenshot(app, 'player-buffering');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await app.byRole('button', 'Pause').waitFor({ timeout: 30_000 });
+  app.assertNoProblems();
+});

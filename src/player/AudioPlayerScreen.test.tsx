@@ -219,9 +219,9 @@ describe('AudioPlayerScreen', () => {
     expect(screen.queryByRole('progressbar', { name: 'Downloading' })).toBeNull();
     await act(async () => platform.files.downloads.progress('tr-1', 250, 1000));
     const ring = screen.getByRole('progressbar', { name: 'Downloading' });
-    expect(ring.props.accessibilityValue).toMatchObject({ now: 25 });
+    expect(ring.props['aria-valuenow']).toBe(25);
     await act(async () => platform.files.downloads.progress('tr-1', 700, 1000));
-    expect(ring.props.accessibilityValue).toMatchObject({ now: 70 });
+    expect(ring.props['aria-valuenow']).toBe(70);
     await act(async () => {
       platform.files.downloads.finish('tr-1', { bytes: 1000 });
       await flushPromises();

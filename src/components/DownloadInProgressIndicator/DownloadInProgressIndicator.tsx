@@ -27,7 +27,9 @@ export const DownloadInProgressIndicator = memo(function DownloadInProgressIndic
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Downloading"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
       style={styles.box}
     >
       <Svg width={DRAWING_SIZE} height={DRAWING_SIZE} viewBox="-12 -12 120 120">
