@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { BORDER_WIDTH_L, colors } from '../theme';
-import { Logo } from './frameStandIns';
+import { Logo } from '../components/Logo';
 import { PLAY_BUTTON_SIZE } from '../components/sizes';
 
 const TURN_MS = 1000;

@@ -11,7 +11,10 @@ import { DownloadInProgressIndicator } from '../components/DownloadInProgressInd
 import { phrase } from '../i18n/phrase';
 import type { LoggedInParamList } from '../navigation/routes';
 import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer';
-import { HeaderButton, OptionButton, PageContainer } from './frameStandIns';
+import { HeaderButton } from '../components/HeaderButton';
+import { OptionButton } from '../components/OptionButton';
+import { PageContainer } from '../components/PageContainer';
+import { SPACING_M } from '../theme';
 import { Icon, OPTION_ICON_SIZE } from '../components/Icon';
 
 type AudioPlayerRoute = RouteProp<LoggedInParamList, 'AudioPlayer'>;
@@ -142,6 +145,6 @@ const PlayerDownloadState = observer(function PlayerDownloadState({ track }: { t
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
-  headerLeft: { marginLeft: 20 },
-  headerRight: { marginRight: 20 },
+  headerLeft: { marginLeft: SPACING_M },
+  headerRight: { marginRight: SPACING_M },
 });

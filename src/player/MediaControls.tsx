@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PlaybackState } from '../platform/audio/types';
 import { AudiLoader } from './AudiLoader';
 import { AppText } from '../components/AppText';
-import { OptionButton } from './frameStandIns';
+import { OptionButton } from '../components/OptionButton';
 import { PLAY_BACK_BUTTON_SIZE, PLAY_BUTTON_SIZE } from '../components/sizes';
 import { SPACING_L, SPACING_M } from '../theme';
 import { getMediaControlTimestamp } from './getMediaControlTimestamp';

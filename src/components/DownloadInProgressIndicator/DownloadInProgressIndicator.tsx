@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Icon } from '../../components/Icon';
+import { Icon } from '../Icon';
 
 export const DOWNLOAD_RING_SIZE = 32;
 const DRAWING_SIZE = 48;

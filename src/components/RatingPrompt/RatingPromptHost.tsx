@@ -1,23 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
 import { phrase } from '../../i18n/phrase';
-import { ALERT_MAX_WIDTH, useAlert } from '../../components/Alert';
-import { AppButton } from '../../components/AppButton';
-import { AppText } from '../../components/AppText';
-import { SPACING_M, SPACING_S, colors } from '../../theme';
-import { Icon } from '../../components/Icon';
-import { OptionButton } from '../../player/frameStandIns';
+import { colors, SPACING_M } from '../../theme';
+import { ALERT_MAX_WIDTH, useAlert } from '../Alert';
+import { AppButton } from '../AppButton';
+import { AppText } from '../AppText';
+import { AppTextInput } from '../AppTextInput';
+import { Icon } from '../Icon';
+import { OptionButton } from '../OptionButton';
 
 const STAR_COUNT = 5;
 const STAR_SIZE = 50;
@@ -168,11 +161,10 @@ export const RatingPromptHost = observer(function RatingPromptHost() {
           ) : (
             <>
               <Stars rating={rating} onRate={setRating} />
-              <TextInput
+              <AppTextInput
                 accessibilityLabel={RATING_LABELS.feedback}
-                multiline
+                isMultiline
                 placeholder={phrase(locale, 'Enter_Your_Feedback_Here')}
-                placeholderTextColor={colors.inputPlaceholderColorMultiline}
                 returnKeyType="done"
                 returnKeyLabel="Go"
                 submitBehavior="blurAndSubmit"
@@ -252,12 +244,8 @@ const styles = StyleSheet.create({
   feedback: {
     width: 280,
     maxWidth: '100%',
-    height: 120,
     backgroundColor: colors.colorWhite,
     borderWidth: 1,
     borderColor: colors.inputPlaceholderColorMultiline,
-    borderRadius: 12,
-    padding: SPACING_S,
-    textAlignVertical: 'top',
   },
 });

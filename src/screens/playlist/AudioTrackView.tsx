@@ -10,7 +10,7 @@ import { getMediaControlTimestamp } from '../../player/getMediaControlTimestamp'
 import { AppText } from '../../components/AppText';
 import { SPACING_S, SPACING_XS, colors } from '../../theme';
 import { Icon, OPTION_ICON_SIZE } from '../../components/Icon';
-import { OptionButton } from '../../player/frameStandIns';
+import { OptionButton } from '../../components/OptionButton';
 
 const PLAY_ICON_SIZE = 40;
 const DOWNLOADED_ICON_SIZE = 20;
