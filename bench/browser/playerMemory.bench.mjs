@@ -3,7 +3,7 @@
 // collection. Prints the ratios; asserts nothing. Run by `npm run bench` through the browser
 // harness (the web build against the dev server).
 import { appTest, setUpBrowser } from '../../e2e/lib/browser.mjs';
-import { openSignedIn } from '../../e2e/lib/listening.mjs';
+import { startSignedIn } from '../../e2e/lib/app.mjs';
 
 const browser = setUpBrowser();
 const CYCLES = 20;
@@ -26,7 +26,7 @@ async function measure(cdp) {
 }
 
 appTest(browser, `player memory over ${CYCLES} open-and-close cycles`, async (app) => {
-  await openSignedIn(app, '/playlist/pl-en-quick-start');
+  await startSignedIn(app, '/playlist/pl-en-quick-start');
   await app.byRole('button', ROW).waitFor();
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('HeapProfiler.enable');

@@ -2,16 +2,16 @@
 // file arrives and the downloaded mark after, and the browser keeps the file in Cache Storage.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, phoneScreenshot } from '../lib/app.mjs';
+import { assertAccessible, phoneScreenshot, startSignedIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
-import { openSignedIn, waitFor } from '../lib/listening.mjs';
+import { waitFor } from '../lib/listening.mjs';
 
 const browser = setUpBrowser();
 
 const TRACK = 'tr-en-deep-sleep-m-1';
 
 appTest(browser, 'a track downloads with a ring, then shows as downloaded', async (app) => {
-  await openSignedIn(app, '/playlist/pl-en-deep-sleep-m');
+  await startSignedIn(app, '/playlist/pl-en-deep-sleep-m');
   await app.byRole('button', '1 . Settle into bed').waitFor();
   // Slow enough (about 1.9 MB at 600 kB/s) for the ring to be seen filling.
   const cdp = await app.context.newCDPSession(app.page);

@@ -3,9 +3,9 @@
 // listener taps or drags the slider.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, backend, phoneScreenshot } from '../lib/app.mjs';
+import { assertAccessible, backend, phoneScreenshot, startSignedIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
-import { elapsedSeconds, openSignedIn, recordReports, waitFor } from '../lib/listening.mjs';
+import { elapsedSeconds, recordReports, waitFor } from '../lib/listening.mjs';
 
 const browser = setUpBrowser();
 
@@ -41,7 +41,7 @@ async function playFirstTrack(app, seconds = 2) {
 }
 
 appTest(browser, 'a pause with the button reports the paused position', async (app) => {
-  await openSignedIn(app, `/playlist/${PROGRAM}`);
+  await startSignedIn(app, `/playlist/${PROGRAM}`);
   const reports = recordReports(app);
   await playFirstTrack(app);
   await assertAccessible(app);
@@ -67,7 +67,7 @@ appTest(browser, 'a pause with the button reports the paused position', async (a
 });
 
 appTest(browser, "the browser's back button while playing sends one report", async (app) => {
-  const listener = await openSignedIn(app, `/playlist/${PROGRAM}`);
+  const listener = await startSignedIn(app, `/playlist/${PROGRAM}`);
   const reports = recordReports(app);
   await playFirstTrack(app, 3);
   await app.page.goBack();
@@ -91,7 +91,7 @@ appTest(browser, "the browser's back button while playing sends one report", asy
 
 appTest(browser, 'the media keys pause and play', async (app) => {
   await recordMediaKeys(app);
-  await openSignedIn(app, `/playlist/${PROGRAM}`);
+  await startSignedIn(app, `/playlist/${PROGRAM}`);
   const reports = recordReports(app);
   await playFirstTrack(app);
   await pressMediaKey(app, 'pause');
@@ -108,7 +108,7 @@ appTest(browser, 'the media keys pause and play', async (app) => {
 });
 
 appTest(browser, 'the slider seeks where it is tapped and where it is dragged to', async (app) => {
-  await openSignedIn(app, `/playlist/${PROGRAM}`);
+  await startSignedIn(app, `/playlist/${PROGRAM}`);
   await playFirstTrack(app, 1);
   const slider = app.byRole('slider', 'Playback position');
   const box = await slider.boundingBox();
@@ -135,33 +135,34 @@ appTest(browser, 'the slider seeks where it is tapped and where it is dragged to
 });
 
 appTest(browser, 'a stalled stream turns the loader and dims the controls', async (app) => {
-  await openSignedIn(app, `/playlist/${PROGRAM}`);
-  // The second track (120 s of audio, about 3.8 MB) over a connection far slower than playback.
+  await startSignedIn(app, `/playlist/${PROGRAM}`);
+  // The second track (120 s of audio at 32 kB/s) over a connection slower than playback.
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: 24_000,
-    uploadThroughput: -1,
-  });
+  const throttle = (downloadThroughput) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput,
+      uploadThroughput: -1,
+    });
+  await throttle(16_000);
   await app.byRole('button', '2 . Heavy and warm').click();
-  const loader = app.byRole('progressbar', 'Loading audio');
-  await app.byRole('button', 'Pause').waitFor({ timeout: 30_000 });
-  await loader.waitFor({ timeout: 30_000 });
-  const opacity = await app.byLabel('Elapsed time').evaluate((node) => {
-    let element = node;
-    while (element && getComputedStyle(element).opacity === '1') element = element.parentElement;
-    return element ? getComputedStyle(element).opacity : '1';
-  });
-  assert.equal(opacity, '0.5');
+  // Once playing has started and then stalls: the loader in place of the play button, and
+  // the time and button rows dimmed (while only connecting, nothing is dimmed).
+  await app.page.waitForFunction(
+    () => {
+      const loader = document.querySelector('[role="progressbar"][aria-label="Loading audio"]');
+      const elapsed = document.querySelector('[aria-label="Elapsed time"]');
+      let row = elapsed;
+      while (row && getComputedStyle(row).opacity === '1') row = row.parentElement;
+      return loader !== null && row !== null && getComputedStyle(row).opacity === '0.5';
+    },
+    undefined,
+    { timeout: 40_000, polling: 50 },
+  );
   await phoneScreenshot(app, 'player-buffering');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await throttle(-1);
   await app.byRole('button', 'Pause').waitFor({ timeout: 30_000 });
   app.assertNoProblems();
 });

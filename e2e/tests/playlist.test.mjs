@@ -2,9 +2,15 @@
 // program as a favourite and looks at its help.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, backend, currentPath, phoneScreenshot } from '../lib/app.mjs';
+import {
+  assertAccessible,
+  backend,
+  currentPath,
+  phoneScreenshot,
+  startSignedIn,
+} from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
-import { openSignedIn, waitFor } from '../lib/listening.mjs';
+import { waitFor } from '../lib/listening.mjs';
 
 const browser = setUpBrowser();
 
@@ -12,7 +18,7 @@ const MAN = 'pl-en-deep-sleep-m';
 const WOMAN = 'pl-en-deep-sleep-f';
 
 appTest(browser, 'a program by its link: the voice switch, the heart and the help', async (app) => {
-  const listener = await openSignedIn(app, `/playlist/${MAN}`);
+  const listener = await startSignedIn(app, `/playlist/${MAN}`);
   await app.byRole('heading', 'Deep sleep').waitFor();
   for (const row of ['1 . Settle into bed', '2 . Heavy and warm', '3 . Deeper down']) {
     await app.byRole('button', row).waitFor();
@@ -51,7 +57,7 @@ appTest(browser, 'a program by its link: the voice switch, the heart and the hel
 });
 
 appTest(browser, 'a link to a program that no longer exists', async (app) => {
-  await openSignedIn(app, '/playlist/pl-gone');
+  await startSignedIn(app, '/playlist/pl-gone');
   await app.byText('This program no longer exists.').waitFor();
   await app.byRole('button', 'Ok').click();
   await app.byText('This program no longer exists.').waitFor({ state: 'detached' });

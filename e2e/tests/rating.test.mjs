@@ -2,16 +2,16 @@
 // once for a rating of the program, sends three stars with feedback, and is not asked again.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, backend } from '../lib/app.mjs';
+import { assertAccessible, backend, startSignedIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
-import { openSignedIn, recordReports, waitFor } from '../lib/listening.mjs';
+import { recordReports, waitFor } from '../lib/listening.mjs';
 
 const browser = setUpBrowser();
 
 const PROGRAM = 'pl-en-quick-start';
 
 appTest(browser, 'a track heard to its end asks once for a rating of its program', async (app) => {
-  const listener = await openSignedIn(app, `/playlist/${PROGRAM}`);
+  const listener = await startSignedIn(app, `/playlist/${PROGRAM}`);
   const reports = recordReports(app);
   // 4 seconds long.
   await app.byRole('button', '1 . One breath').click();
