@@ -71,24 +71,6 @@ export async function signIn(app, listener) {
     listener,
   );
   assert.ok(signedIn, `the app signed ${listener.username} in`);
-  // The sign-in keeps the token in the background; a reload before it is stored signs out.
-  await app.page.waitForFunction(storedTokenExists, undefined, { timeout: 20_000, polling: 100 });
-}
-
-/** Whether the protected store holds a token (in the page: IndexedDB "trevalo-secure"). */
-function storedTokenExists() {
-  return new Promise((resolve) => {
-    const open = indexedDB.open('trevalo-secure');
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('values')) return resolve(false);
-      // A read-only transaction sees the read-write ones before it only once they committed.
-      const read = db.transaction('values', 'readonly').objectStore('values').count('accessToken');
-      read.onsuccess = () => resolve(read.result > 0);
-      read.onerror = () => resolve(false);
-    };
-  });
 }
 
 /** A fresh listener, signed in, then the app reloaded: a signed-in start. */
