@@ -106,6 +106,7 @@ describe('search', () => {
     await renderLibrary(testRoot);
     // The library opens unsearched.
     expect(playListsStore.searchKeyword).toBe('');
+    expect(screen.getByLabelText('Search the library').props.value).toBe('');
 
     await type('ni');
     await act(async () => jest.advanceTimersByTime(600));

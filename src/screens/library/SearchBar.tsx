@@ -34,6 +34,12 @@ export function SearchBar({
 
   useEffect(() => cancelPending, [cancelPending]);
 
+  // A search set from elsewhere (the library opening unsearched) shows in the field, unless the
+  // listener is typing a change that has yet to be applied.
+  useEffect(() => {
+    if (timer.current === undefined) setText((shown) => (shown.trim() === value ? shown : value));
+  }, [value]);
+
   const onChangeText = (next: string) => {
     setText(next);
     cancelPending();
