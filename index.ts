@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 import { App } from './src/app/App';
 import { rootStore } from './src/app/rootStore';
 import { registerPlaybackService } from './src/player/playbackService';
+import { registerServiceWorker } from './src/app/serviceWorker';
 
 // Expo's native projects and the web build start the component registered as "main"; the name
 // "Trevalo" is registered as well for native hosts that start the app by its own name.
@@ -11,3 +12,5 @@ registerRootComponent(App);
 AppRegistry.registerComponent('Trevalo', () => App);
 // Remote commands must find their handlers before any screen sets up the player.
 registerPlaybackService(rootStore.platform.audio);
+// The web build keeps its own files for starts without network.
+registerServiceWorker();

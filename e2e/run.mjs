@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServiceWorker } from '../scripts/build-service-worker.mjs';
 import { requireChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/ports.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
@@ -166,6 +167,9 @@ async function exportWebBuild(outputDir, appEnv, logFile) {
   if (!existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`the web export wrote no index.html; see ${logFile}`);
   }
+  // As a production build: the app's files precached for starts without network.
+  const { count } = await buildServiceWorker(outputDir);
+  say(`service worker precaches ${count} files`);
   say(`web build ready (${seconds()})`);
 }
 

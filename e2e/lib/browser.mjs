@@ -43,14 +43,23 @@ export function setUpBrowser() {
 
   return {
     /** @returns {Promise<AppPage>} */
-    async openApp(t, { path: route = '/', viewport = PHONE_VIEWPORT, waitForReady = true } = {}) {
+    async openApp(
+      t,
+      {
+        path: route = '/',
+        viewport = PHONE_VIEWPORT,
+        waitForReady = true,
+        // The web build's service worker, for journeys that start the app without network.
+        serviceWorkers = 'block',
+      } = {},
+    ) {
       if (!browser)
         throw new Error('openApp() runs inside a test, after setUpBrowser() launched Chromium');
       const context = await browser.newContext({
         viewport,
         locale: 'en-US',
         timezoneId: 'UTC',
-        serviceWorkers: 'block',
+        serviceWorkers,
       });
       t.after(() => context.close());
       const app = new AppPage(context);
