@@ -13,6 +13,7 @@ import { ROUTES } from '../../navigation/routes';
 import type { LabelledMainMenuItem, MainMenuType } from '../../stores/AppStore';
 import { SMALL_SCREEN_LIMIT, SPACING_L, SPACING_M, SPACING_XL } from '../../theme';
 import { OfflineMenuItem } from './OfflineMenuItem';
+import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 
 const ROUTE_OF_ENTRY: Partial<Record<MainMenuType, string>> = {
   language: ROUTES.Language,
@@ -26,6 +27,7 @@ export const MenuScreen = observer(function MenuScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { alert } = useAlert();
   const { height } = useWindowDimensions();
+  const underHeader = useSpaceUnderHeader();
   const locale = languageStore.locale;
   const { isDiscoverMode } = authStore;
   // Without the network (or by choice) only the offline switch stays usable.
@@ -108,7 +110,7 @@ export const MenuScreen = observer(function MenuScreen() {
         showsVerticalScrollIndicator={false}
         bounces={false}
         overScrollMode="never"
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { marginTop: underHeader }]}
         ListFooterComponent={backInList ? back : undefined}
         // Redrawn rows follow the language, the network and the offline state.
         extraData={[locale, isDiscoverMode, networkOnlyDisabled, isOffline]}

@@ -13,6 +13,7 @@ import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { DeletedAccount } from '../../stores/UserStore';
 import { SPACING_M, SPACING_XL } from '../../theme';
+import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 
 const DELETE_ACCOUNT_FALLBACK = 'Delete Account';
 
@@ -21,6 +22,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const navigation = useNavigation();
   const { alert } = useAlert();
   const locale = languageStore.locale;
+  const underHeader = useSpaceUnderHeader();
 
   // Taken once: a profile change while the screen is open does not overwrite what is typed.
   const [phone, setPhone] = useState(() => userStore.profile?.phone ?? '');
@@ -71,7 +73,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   return (
     <PageContainer style={styles.page}>
       <ScrollView
-        contentContainerStyle={styles.form}
+        contentContainerStyle={[styles.form, { marginTop: underHeader }]}
         // A tap beside the fields leaves the keyboard as it is.
         keyboardShouldPersistTaps="always"
       >

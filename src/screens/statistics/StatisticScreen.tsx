@@ -12,6 +12,7 @@ import { t } from '../../i18n/t';
 import { SPACING_L, SPACING_M, SPACING_S, SPACING_XL } from '../../theme';
 import { AchievementView } from './AchievementView';
 import { isReached, minutesListened, withCount } from './statisticsFigures';
+import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 
 export const PENDING_LISTENS_PHRASE = 'Listens_Counted_When_Online';
 
@@ -19,6 +20,7 @@ export const StatisticScreen = observer(function StatisticScreen() {
   const { userStore, playListsStore, languageStore } = useStores();
   const navigation = useNavigation();
   const locale = languageStore.locale;
+  const underHeader = useSpaceUnderHeader();
 
   const tracks = userStore.tracksListened;
   const seconds = userStore.profile?.secondsListened;
@@ -32,7 +34,7 @@ export const StatisticScreen = observer(function StatisticScreen() {
 
   return (
     <PageContainer>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, { marginTop: underHeader }]}>
         <HorizontalLine />
         <AppText type="regular" size="m" color="light" style={styles.figure}>
           {`${phrase(locale, 'Audio_Tracks_Listened_To')}: ${tracks}`}
