@@ -6,7 +6,16 @@
 //
 // Settings: BENCH_WEB_RUNS (loads of each side per condition, default 7).
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -221,8 +230,35 @@ async function main() {
     const appPort = await freePort([serverPort]);
     const blankPort = await freePort([serverPort, appPort]);
     const serverUrl = `http://127.0.0.1:${serverPort}`;
+    // A production build: it must carry release-like phone settings (none of them real) and
+    // https roots, except for loopback, where the dev server answers.
+    const release = path.join(work, 'release');
+    await mkdir(release);
+    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+      await copyFile(path.join(root, 'config', 'dev', file), path.join(release, file));
+    }
+    const certificate = await readFile(
+      path.join(root, 'scripts', 'fixtures', 'updates-check-certificate.pem'),
+      'utf8',
+    );
     const appEnv = {
       TREVALO_ENV: 'prod',
+      TREVALO_WEB_DOMAIN: 'links.trevalo.example',
+      TREVALO_UPDATES_URL: 'https://updates.trevalo.example/manifest',
+      TREVALO_UPDATES_CODE_SIGNING_KEY: certificate.trim().replace(/\n/g, '\\n'),
+      TREVALO_UPDATES_CODE_SIGNING_KEY_ID: 'bench',
+      TREVALO_FIREBASE_ANDROID_SERVICES_FILE: path.join(release, 'google-services.json'),
+      TREVALO_FIREBASE_IOS_SERVICES_FILE: path.join(release, 'GoogleService-Info.plist'),
+      TREVALO_FACEBOOK_APP_ID: '123456789012345',
+      TREVALO_FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
+      TREVALO_FACEBOOK_DISPLAY_NAME: 'Trevalo Bench',
+      TREVALO_BRAZE_ANDROID_API_KEY: 'aaaaaaaa-1111-4111-8111-aaaaaaaaaaaa',
+      TREVALO_BRAZE_IOS_API_KEY: 'bbbbbbbb-2222-4222-8222-bbbbbbbbbbbb',
+      TREVALO_BRAZE_ENDPOINT: 'sdk.bench.trevalo.example',
+      TREVALO_INTERCOM_APP_ID: 'bench1234',
+      TREVALO_INTERCOM_ANDROID_API_KEY: 'android_sdk-1234567890abcdef1234567890abcdef12345678',
+      TREVALO_INTERCOM_IOS_API_KEY: 'ios_sdk-abcdef1234567890abcdef1234567890abcdef12',
+      TREVALO_INTERCOM_REGION: 'EU',
       TREVALO_API_ROOT: `${serverUrl}/api`,
       TREVALO_CM_ROOT: `${serverUrl}/cms`,
       TREVALO_IMAGE_UPLOAD_ROOT: `${serverUrl}/upload`,
