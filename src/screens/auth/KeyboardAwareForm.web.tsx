@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView } from 'react-native';
 
+import type { KeyboardAwareFormProps } from './KeyboardAwareForm.native';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 
-export interface KeyboardAwareFormProps {
-  children: ReactNode;
-  contentStyle?: StyleProp<ViewStyle>;
-}
-
-// The keyboard library has no browser side; a browser scrolls a focused field into view itself.
+/**
+ * Browsers keep the focused field in view themselves; the phone keyboard library would bring
+ * its whole animation engine into the web build.
+ */
 export function KeyboardAwareForm({ children, contentStyle }: KeyboardAwareFormProps) {
   return (
     <ScrollView
