@@ -1,2 +1,2 @@
 export { AppImage } from './AppImage';
-export type { AppImageProps } from './AppImage';
+export type { AppImageFit, AppImageProps } from './types';

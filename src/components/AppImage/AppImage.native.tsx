@@ -1,17 +1,7 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Image } from 'expo-image';
 
 import { hiddenFromScreenReaders } from '../Icon';
-
-export interface AppImageProps {
-  /** A packaged picture (`require(...)`) or an address. */
-  source: number | ImageSource | string;
-  style?: StyleProp<ImageStyle>;
-  contentFit?: ImageContentFit;
-  /** What the picture shows; without it the picture is decoration and screen readers skip it. */
-  accessibilityLabel?: string;
-  testID?: string;
-}
+import type { AppImageProps } from './types';
 
 /**
  * Every picture of the app goes through here: loaded first (high priority) and kept in memory
