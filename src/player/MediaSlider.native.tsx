@@ -1,11 +1,13 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { BufferIndicator } from './BufferIndicator';
-import { colors } from '../theme';
+import { colors, IMAGES } from '../theme';
 import { sliderMaximum, sliderValue, type MediaSliderProps } from './MediaSlider.types';
 import { SLIDER_HEIGHT, SLIDER_TRACK } from './sliderMetrics';
+
+const THUMB = Image.resolveAssetSource(IMAGES.sliderThumb);
 
 /** The progress slider over the buffer line, on phones the platform's own slider. */
 export function MediaSlider({
@@ -36,6 +38,7 @@ export function MediaSlider({
         maximumValue={upper}
         minimumTrackTintColor={colors.colorSliderTint}
         maximumTrackTintColor={colors.transparent}
+        thumbImage={THUMB}
         tapToSeek
         onSlidingComplete={onSlidingComplete}
       />

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { AppImage } from '../components/AppImage';
 import { BufferIndicator } from './BufferIndicator';
-import { colors } from '../theme';
+import { colors, IMAGES } from '../theme';
 import { getMediaControlTimestamp } from './getMediaControlTimestamp';
 import { sliderMaximum, sliderValue, type MediaSliderProps } from './MediaSlider.types';
 import { SLIDER_HEIGHT, SLIDER_TRACK } from './sliderMetrics';
@@ -11,7 +12,8 @@ const CLASS_NAME = 'trevalo-media-slider';
 const THUMB_SIZE = 20;
 
 // A range input shows its own track; these rules make it transparent to the right of the thumb
-// (the buffer line shows through) and draw the played part and the thumb.
+// (the buffer line shows through) and draw the played part. The input's own thumb stays as the
+// part that is grabbed, drawn invisible under the packaged thumb picture.
 const RULES = `
 .${CLASS_NAME} { -webkit-appearance: none; appearance: none; background: transparent;
   margin: 0; padding: 0; cursor: pointer; touch-action: none; }
@@ -23,9 +25,9 @@ const RULES = `
 .${CLASS_NAME}::-moz-range-progress { height: 4px; background: ${colors.colorSliderTint}; }
 .${CLASS_NAME}::-webkit-slider-thumb { -webkit-appearance: none; appearance: none;
   width: ${THUMB_SIZE}px; height: ${THUMB_SIZE}px; margin-top: -${(THUMB_SIZE - 4) / 2}px;
-  border-radius: 50%; background: ${colors.colorWhite}; border: none; }
+  border-radius: 50%; background: transparent; border: none; }
 .${CLASS_NAME}::-moz-range-thumb { width: ${THUMB_SIZE}px; height: ${THUMB_SIZE}px;
-  border-radius: 50%; background: ${colors.colorWhite}; border: none; }
+  border-radius: 50%; background: transparent; border: none; }
 `;
 
 let rulesInstalled = false;
@@ -63,6 +65,10 @@ export function MediaSlider({
   const shown = sliderValue(held ?? value, minimumValue, upper);
   const span = upper - minimumValue;
   const played = span > 0 ? ((shown - minimumValue) / span) * 100 : 0;
+  // Where the input draws its thumb: its centre runs from half a thumb in to half a thumb short.
+  const trackWidth = Math.max(0, width - 2 * SLIDER_TRACK.horizontalMargin);
+  const thumbLeft =
+    SLIDER_TRACK.horizontalMargin + (played / 100) * Math.max(0, trackWidth - THUMB_SIZE);
 
   useEffect(installRules, []);
 
@@ -91,6 +97,7 @@ export function MediaSlider({
           length={width - 2 * SLIDER_TRACK.horizontalMargin}
         />
       ) : null}
+      <AppImage source={IMAGES.sliderThumb} style={[styles.thumb, { left: thumbLeft }]} />
       <input
         ref={input}
         type="range"
@@ -121,4 +128,11 @@ export function MediaSlider({
 
 const styles = StyleSheet.create({
   box: { height: SLIDER_HEIGHT },
+  thumb: {
+    position: 'absolute',
+    top: (SLIDER_HEIGHT - THUMB_SIZE) / 2,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    pointerEvents: 'none',
+  },
 });
