@@ -14,7 +14,7 @@ import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer';
 import { HeaderButton } from '../components/HeaderButton';
 import { OptionButton } from '../components/OptionButton';
 import { PageContainer } from '../components/PageContainer';
-import { SPACING_M } from '../theme';
+import { colors, SPACING_M } from '../theme';
 import { Icon, OPTION_ICON_SIZE } from '../components/Icon';
 
 type AudioPlayerRoute = RouteProp<LoggedInParamList, 'AudioPlayer'>;
@@ -64,6 +64,8 @@ export const AudioPlayerScreen = observer(function AudioPlayerScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // See-through over the page's picture.
+      headerStyle: { backgroundColor: colors.transparent },
       headerLeft: () => <PlayerDownloadState track={track} />,
       headerRight: () => (
         <HeaderButton

@@ -21,7 +21,7 @@ import { OPTION_ICON_SIZE } from '../../components/Icon';
 import { OptionButton } from '../../components/OptionButton';
 import { PageContainer } from '../../components/PageContainer';
 import { VoiceVariant } from '../../components/VoiceVariant';
-import { SPACING_M, SPACING_S } from '../../theme';
+import { colors, SPACING_M, SPACING_S } from '../../theme';
 import { useAlert } from '../../components/Alert';
 import type { LoggedInParamList, OfflineParamList } from '../../navigation/routes';
 import { AudioTrackView, trackTitle } from './AudioTrackView';
@@ -111,6 +111,9 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // See-through over the page's picture, with no back arrow: the close button goes back.
+      headerStyle: { backgroundColor: colors.transparent },
+      headerLeft: () => null,
       headerRight: () =>
         exists ? (
           <PlaylistHeaderButtons
