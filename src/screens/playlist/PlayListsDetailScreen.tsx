@@ -1,5 +1,4 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useHeaderHeight } from '@react-navigation/elements';
 import {
   useFocusEffect,
   useNavigation,
@@ -10,7 +9,6 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Playlist, Track } from '../../api/records/catalogue';
 import { useStores } from '../../app/StoresProvider';
@@ -24,6 +22,7 @@ import { VoiceVariant } from '../../components/VoiceVariant';
 import { colors, SPACING_M, SPACING_S } from '../../theme';
 import { useAlert } from '../../components/Alert';
 import type { LoggedInParamList, OfflineParamList } from '../../navigation/routes';
+import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 import { AudioTrackView, trackTitle } from './AudioTrackView';
 
 /** The screen is in the signed-in and in the offline navigation. */
@@ -56,8 +55,7 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
   const exists = playListsStore.checkIfPlaylistExists(id);
   const catalogueKnown = playListsStore.playlistsRegistry.size > 0;
   const [notFoundOpen, setNotFoundOpen] = useState(false);
-  const headerHeight = useHeaderHeight();
-  const insets = useSafeAreaInsets();
+  const underHeader = useSpaceUnderHeader();
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -248,10 +246,7 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
         showsVerticalScrollIndicator={false}
         initialNumToRender={MAX_ROWS_PER_BATCH}
         maxToRenderPerBatch={MAX_ROWS_PER_BATCH}
-        contentContainerStyle={[
-          styles.list,
-          { paddingTop: Math.max(0, headerHeight - insets.top) },
-        ]}
+        contentContainerStyle={[styles.list, { paddingTop: underHeader }]}
         ListHeaderComponent={
           <View style={styles.header}>
             <AppText
