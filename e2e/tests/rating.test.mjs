@@ -2,7 +2,7 @@
 // once for a rating of the program, sends three stars with feedback, and is not asked again.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, backend, startSignedIn } from '../lib/app.mjs';
+import { assertAccessible, backend, phoneScreenshot, startSignedIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 import { recordReports, waitFor } from '../lib/listening.mjs';
 
@@ -39,6 +39,7 @@ appTest(browser, 'a track heard to its end asks once for a rating of its program
 
   await app.byRole('radio', '3 stars').click();
   await app.byLabel('Feedback').fill('Short and calming');
+  await phoneScreenshot(app, 'rating-prompt');
   await prompt.click();
   await app.byText('Thank you for your feedback!').waitFor();
   await app.byRole('button', 'Ok').click();
