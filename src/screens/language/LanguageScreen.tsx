@@ -1,9 +1,7 @@
-import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoresProvider';
 import { AppButton } from '../../components/AppButton';
@@ -11,6 +9,7 @@ import { MenuItem } from '../../components/MenuItem';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import { SPACING_L, SPACING_M } from '../../theme';
+import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 import { isChoosableOnLanguageScreen, LANGUAGE_TESTER } from './languageRules';
 
 export const LanguageScreen = observer(function LanguageScreen() {
@@ -19,9 +18,7 @@ export const LanguageScreen = observer(function LanguageScreen() {
   const switching = useRef(false);
   const isTester = userStore.profile?.languageTester === LANGUAGE_TESTER;
   const selected = languageStore.selectedLanguageCode;
-  // The header lies over the page: the list starts below it (the page keeps clear of the inset).
-  const headerHeight = useContext(HeaderHeightContext) ?? 0;
-  const underHeader = Math.max(0, headerHeight - useSafeAreaInsets().top);
+  const underHeader = useSpaceUnderHeader();
 
   // One switch at a time: a press while one runs does nothing.
   const choose = async (code: string) => {
