@@ -10,6 +10,8 @@ import { registerServiceWorker } from './src/app/serviceWorker';
 // "Trevalo" is registered as well for native hosts that start the app by its own name.
 registerRootComponent(App);
 AppRegistry.registerComponent('Trevalo', () => App);
+// The splash stays up until the shell has started every store.
+rootStore.platform.splash.preventAutoHide();
 // Remote commands must find their handlers before any screen sets up the player.
 registerPlaybackService(rootStore.platform.audio);
 // The web build keeps its own files for starts without network.

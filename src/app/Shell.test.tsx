@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { FakeSecureStore } from '../platform/secureStore/fake';
+import { SPLASH_FADE_MS } from '../platform/splash/types';
 import { STORAGE_KEY_ACCESS_TOKEN } from '../storage/keys';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
 import { TEST_SAFE_AREA } from '../testing/renderWithStores';
@@ -13,7 +14,7 @@ async function startShell(options: Parameters<typeof createTestRoot>[0] = {}) {
 }
 
 describe('the shell', () => {
-  it('shows the welcome route only after every store has started', async () => {
+  it('shows the welcome route and fades the splash only after every store has started', async () => {
     // The CMS holds its answers until the test lets them go.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -26,8 +27,10 @@ describe('the shell', () => {
     await flushPromises();
     expect(platform.http.requests.length).toBeGreaterThan(0);
     expect(screen.queryByTestId('app-ready')).toBeNull();
+    expect(platform.splash.state).not.toBe('hidden');
     release();
     expect(await screen.findByRole('header', { name: 'trevalo' })).toBeTruthy();
+    expect(platform.splash).toMatchObject({ state: 'hidden', fadeMs: SPLASH_FADE_MS });
     expect(root.initialized).toBe(true);
     expect(screen.getByTestId('app-ready')).toBeTruthy();
   });

@@ -1,14 +1,16 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { loadAsync } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthNavigator } from '../navigation/AuthNavigator';
-import { colors } from '../theme';
 import { createLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { chooseTopRoute } from '../navigation/topRoute';
+import { SPLASH_FADE_MS } from '../platform/splash/types';
+import { APP_FONTS, colors } from '../theme';
 import { AppProviders } from './AppProviders';
 import type { RootStore } from './createRootStore';
 import { startShell } from './startup';
@@ -24,6 +26,15 @@ const NAVIGATION_THEME: Theme = {
   colors: { ...DarkTheme.colors, background: BACKGROUND, card: BACKGROUND },
 };
 
+/** The app's font families; a font that fails to load falls back to the system's. */
+async function loadAppFonts(root: RootStore): Promise<void> {
+  try {
+    await loadAsync(APP_FONTS);
+  } catch (error) {
+    root.stores.logStore.warn(`fonts did not load: ${String(error)}`);
+  }
+}
+
 export const Shell = observer(function Shell({
   root,
   safeAreaMetrics = initialWindowMetrics,
@@ -36,14 +47,20 @@ export const Shell = observer(function Shell({
 
   useEffect(() => {
     let live = true;
-    const { storesStarted } = startShell(root);
-    void storesStarted.then(() => {
+    const { storesStarted, updates } = startShell(root);
+    void Promise.all([storesStarted, loadAppFonts(root)]).then(() => {
       if (live) setReady(true);
     });
     return () => {
       live = false;
+      updates.stop();
     };
   }, [root]);
+
+  // The first screen is drawn by now; the splash fades out over it.
+  useEffect(() => {
+    if (ready) root.platform.splash.hide(SPLASH_FADE_MS);
+  }, [ready, root]);
 
   return (
     <AppProviders root={root} safeAreaMetrics={safeAreaMetrics}>

@@ -2,10 +2,12 @@ import { toLogText } from '../api/outcome';
 import type { ImageSource } from '../platform/imageCache/types';
 import { AnalyticsPlatform } from '../stores/AppStore';
 import type { RootStore } from './createRootStore';
+import { UpdatePolicy } from './updatePolicy';
 
 export interface ShellStart {
   /** Settles when every store has started; it never rejects. */
   storesStarted: Promise<void>;
+  updates: UpdatePolicy;
 }
 
 /**
@@ -33,6 +35,9 @@ export function startShell(
     logWarning(error);
   }
 
+  const updates = new UpdatePolicy(root);
+  updates.start();
+
   const storesStarted = root.onBeforeStart().catch(logWarning);
 
   void appStore.trackAppEvent({
@@ -48,5 +53,5 @@ export function startShell(
   const pictures = options.backgroundResources ?? [];
   if (pictures.length > 0) platform.imageCache.preload(pictures).catch(logWarning);
 
-  return { storesStarted };
+  return { storesStarted, updates };
 }

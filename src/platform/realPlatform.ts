@@ -15,6 +15,11 @@ import { marketing } from './marketing';
 import { network } from './network';
 import { secureStore } from './secureStore';
 import { supportMessenger } from './supportMessenger';
+import { links } from './links';
+import { review } from './review';
+import { imagePicker } from './imagePicker';
+import { splash } from './splash';
+import { updates } from './updates';
 import type { Platform } from './types';
 import { uploadForm } from './uploadForm';
 import { uuid } from './uuid';
@@ -38,4 +43,9 @@ export const realPlatform: Platform = {
   appleSignIn,
   facebookLogin,
   uuid,
+  links,
+  review,
+  imagePicker,
+  splash,
+  updates,
 };

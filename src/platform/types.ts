@@ -16,6 +16,11 @@ import type { SecureStore } from './secureStore/types';
 import type { SupportMessenger } from './supportMessenger/types';
 import type { UploadFormBuilder } from './uploadForm/types';
 import type { UuidSource } from './uuid/types';
+import type { Links } from './links/types';
+import type { StoreReview } from './review/types';
+import type { ImagePicker } from './imagePicker/types';
+import type { SplashScreen } from './splash/types';
+import type { AppUpdates } from './updates/types';
 
 /** Every outside facility the stores use, one port each. */
 export interface Platform {
@@ -37,4 +42,9 @@ export interface Platform {
   appleSignIn: AppleSignIn;
   facebookLogin: FacebookLogin;
   uuid: UuidSource;
+  links: Links;
+  review: StoreReview;
+  imagePicker: ImagePicker;
+  splash: SplashScreen;
+  updates: AppUpdates;
 }

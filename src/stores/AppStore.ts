@@ -30,7 +30,7 @@ import {
   type AppEventRequest,
 } from './app/tracking';
 import { isAllowedVideoAddress, originOf } from './app/videoAddress';
-import { compareVersions, updateNoticeFor, type UpdateNotice } from './app/version';
+import { compareVersions, storePageUrl, updateNoticeFor, type UpdateNotice } from './app/version';
 
 export type {
   AchievementEntry,
@@ -344,6 +344,52 @@ export class AppStore extends BaseStore {
   /** A watch of the offline rules on the platform's clock, for the navigation root to feed. */
   createConnectionWatch(handlers: ConnectionWatchHandlers): ConnectionWatch {
     return new ConnectionWatch(this.platform.clock, handlers);
+  }
+
+  // --- outside pages ---
+
+  /** Opens an address in the app that takes it; false when none does or it fails. */
+  async openExternalPage(url: string): Promise<boolean> {
+    const { links } = this.platform;
+    try {
+      if (!(await links.canOpenURL(url))) return false;
+      await links.openURL(url);
+      return true;
+    } catch (error) {
+      this.logStore.warn(toLogText(error));
+      return false;
+    }
+  }
+
+  /** The app's page in the system settings (for a refused permission); false where there is none. */
+  async openAppSettings(): Promise<boolean> {
+    try {
+      return await this.platform.links.openSettings();
+    } catch (error) {
+      this.logStore.warn(toLogText(error));
+      return false;
+    }
+  }
+
+  /** The app's page in the platform's store. */
+  openStorePage(): Promise<boolean> {
+    return this.openExternalPage(
+      storePageUrl(this.rootStore.build.storePages, this.platform.device.platformName),
+    );
+  }
+
+  /** The system's review dialog where there is one, the store page elsewhere. */
+  async requestAppReview(): Promise<void> {
+    const { review } = this.platform;
+    try {
+      if (await review.isAvailable()) {
+        await review.requestReview();
+        return;
+      }
+    } catch (error) {
+      this.logStore.warn(toLogText(error));
+    }
+    await this.openStorePage();
   }
 
   // --- engagement ---

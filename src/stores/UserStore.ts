@@ -8,6 +8,7 @@ import {
   type UploadAnswer,
 } from '../api/backendContract';
 import { CMS_READS, type CmsDocument, type CmsListAnswer } from '../api/cmsContract';
+import { CAMERA_OPTIONS, IMAGE_LIBRARY_OPTIONS } from '../api/images';
 import { failure, success, type Outcome } from '../api/outcome';
 import {
   readProfile,
@@ -16,6 +17,7 @@ import {
   type UserRecord,
 } from '../api/records/user';
 import { BaseStore } from '../app/BaseStore';
+import type { PictureSource } from '../platform/imagePicker/types';
 import type { RootStore } from '../app/createRootStore';
 import { phrase } from '../i18n/phrase';
 import {
@@ -76,6 +78,11 @@ export interface DeletedAccount {
   username: string;
   profile?: UserProfile;
 }
+
+export type { PictureSource };
+
+/** How a picture change ended; a failed upload is logged and leaves the picture as it was. */
+export type PicturePickOutcome = 'picked' | 'cancelled' | 'denied' | 'failed';
 
 export const FORGOT_ERROR_PHRASE = 'Vuve_Functions_Account_Forgot_Error';
 export const USER_NOT_FOUND = 'User not found';
@@ -459,6 +466,25 @@ export class UserStore extends BaseStore {
       this.persistProfileData(profile).catch((error: unknown) => this.logFailure(error));
     } catch (error) {
       this.logFailure(error);
+    }
+  }
+
+  /**
+   * Asks for the permission, lets the listener take or choose one photo within the picture
+   * limits and uploads it. "denied" lets the screen offer the way to the system settings.
+   */
+  async pickProfilePicture(source: PictureSource): Promise<PicturePickOutcome> {
+    const { imagePicker } = this.platform;
+    try {
+      if ((await imagePicker.requestPermission(source)) !== 'granted') return 'denied';
+      const options = source === 'camera' ? CAMERA_OPTIONS : IMAGE_LIBRARY_OPTIONS;
+      const picture = await imagePicker.pick(source, options);
+      if (!picture) return 'cancelled';
+      await this.uploadProfileImage(picture.uri);
+      return 'picked';
+    } catch (error) {
+      this.logFailure(error);
+      return 'failed';
     }
   }
 

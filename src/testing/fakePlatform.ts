@@ -14,6 +14,11 @@ import { FakeMarketingMessages } from '../platform/marketing/fake';
 import { FakeNetworkMonitor } from '../platform/network/fake';
 import { FakeSecureStore } from '../platform/secureStore/fake';
 import { FakeSupportMessenger } from '../platform/supportMessenger/fake';
+import { FakeLinks } from '../platform/links/fake';
+import { FakeStoreReview } from '../platform/review/fake';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
+import { FakeSplashScreen } from '../platform/splash/fake';
+import { FakeUpdates } from '../platform/updates/fake';
 import type { Platform } from '../platform/types';
 import { FakeUploadForm } from '../platform/uploadForm/fake';
 import { FakeUuid } from '../platform/uuid/fake';
@@ -38,6 +43,11 @@ export interface FakePlatform extends Platform {
   appleSignIn: FakeAppleSignIn;
   facebookLogin: FakeFacebookLogin;
   uuid: FakeUuid;
+  links: FakeLinks;
+  review: FakeStoreReview;
+  imagePicker: FakeImagePicker;
+  splash: FakeSplashScreen;
+  updates: FakeUpdates;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -62,6 +72,11 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     appleSignIn: new FakeAppleSignIn(),
     facebookLogin: new FakeFacebookLogin(),
     uuid: new FakeUuid(),
+    links: new FakeLinks(),
+    review: new FakeStoreReview(),
+    imagePicker: new FakeImagePicker(),
+    splash: new FakeSplashScreen(),
+    updates: new FakeUpdates(),
     ...overrides,
   };
 }

@@ -1,0 +1,14 @@
+import type { StoreReview } from './types';
+
+export class FakeStoreReview implements StoreReview {
+  available = true;
+  requests = 0;
+
+  async isAvailable() {
+    return this.available;
+  }
+
+  async requestReview() {
+    this.requests += 1;
+  }
+}

@@ -1,0 +1,8 @@
+import * as ExpoStoreReview from 'expo-store-review';
+
+import type { StoreReview } from './types';
+
+export const review: StoreReview = {
+  isAvailable: () => ExpoStoreReview.isAvailableAsync(),
+  requestReview: () => ExpoStoreReview.requestReview(),
+};
