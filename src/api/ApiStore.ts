@@ -53,6 +53,9 @@ export interface UploadDescription {
 /** The one gate to the remote services: refuses everything while the device is offline. */
 export class ApiStore extends BaseStore {
   isConnected = true;
+  /** Null while the device does not know yet. */
+  isInternetReachable: boolean | null = null;
+  connectionType = 'unknown';
   private clients:
     | { fetchClient: FetchClient; cmsFetchClient: CmsFetchClient; imageClient: FileUploadClient }
     | undefined;
@@ -62,6 +65,8 @@ export class ApiStore extends BaseStore {
     super(root);
     makeObservable(this, {
       isConnected: observable,
+      isInternetReachable: observable,
+      connectionType: observable,
       isNetworkAvailable: computed,
       onNetworkReport: action,
     });
@@ -91,6 +96,8 @@ export class ApiStore extends BaseStore {
 
   onNetworkReport(state: NetworkState) {
     this.isConnected = state.isConnected ?? false;
+    this.isInternetReachable = state.isInternetReachable;
+    this.connectionType = state.type;
   }
 
   /** The offline gate: nothing is sent, queued or retried while offline. */

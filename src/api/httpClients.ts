@@ -192,3 +192,12 @@ export class FileUploadClient {
     return JSON.parse(answer.text) as T;
   }
 }
+
+/** The status a service refused a request with, read from the failure the clients raise. */
+export function refusedStatus(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const message = (error as { custom_message?: unknown }).custom_message;
+  if (typeof message !== 'string') return undefined;
+  const match = /^recieved (\d{3}) from /.exec(message);
+  return match ? Number(match[1]) : undefined;
+}

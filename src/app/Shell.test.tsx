@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { FakeSecureStore } from '../platform/secureStore/fake';
 import { SPLASH_FADE_MS } from '../platform/splash/types';
@@ -65,5 +66,24 @@ describe('the shell', () => {
       appToken: expect.any(String),
       environment: 'production',
     });
+  });
+
+  it('switches navigators as the state changes, each on its first route', async () => {
+    const { root } = await startShell();
+    await screen.findByRole('header', { name: 'Welcome' });
+    const { authStore, appStore } = root.stores;
+    const steps: [string, () => unknown, string][] = [
+      ['discover mode', () => authStore.discoverApp(), 'Home'],
+      ['offline mode for a visitor', () => appStore.goToOfflineMode(), 'Home'],
+      ['signed in while offline', () => (authStore.accessToken = 'token'), 'Library'],
+      ['back online', () => appStore.goToApp(), 'Home'],
+      ['logout', () => root.logout(), 'Welcome'],
+    ];
+    for (const [, change, heading] of steps) {
+      await act(async () => {
+        await runInAction(change);
+      });
+      expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
+    }
   });
 });

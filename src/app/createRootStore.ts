@@ -114,7 +114,10 @@ export class RootStore {
   }
 
   async onAuthenticate(): Promise<void> {
+    const wasLoggedIn = this.stores.authStore.isLoggedIn;
     await this.stores.userStore.onAuthenticate();
+    // The backend refused the stored token and the listener has been signed out meanwhile.
+    if (wasLoggedIn && !this.stores.authStore.isLoggedIn) return;
     await this.stores.playListsStore.onAuthenticate();
   }
 

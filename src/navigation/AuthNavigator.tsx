@@ -2,9 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 
 import { useStores } from '../app/StoresProvider';
+import { ProgressModal } from '../components/ProgressModal';
 import { LoggedInNavigator } from './LoggedInNavigator';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
 import { OfflineNavigator } from './OfflineNavigator';
+import { useOfflineAlert, useUpdateNotice } from './offlineAlerts';
 import type { RootParamList } from './routes';
 import { chooseTopRoute } from './topRoute';
 
@@ -16,6 +18,9 @@ const Stack = createNativeStackNavigator<RootParamList>();
  */
 export const AuthNavigator = observer(function AuthNavigator() {
   const { authStore, appStore } = useStores();
+  useOfflineAlert();
+  useUpdateNotice();
+  const loading = appStore.isLoading;
   const top = chooseTopRoute({
     isLoggedIn: authStore.isLoggedIn,
     isDiscoverMode: authStore.isDiscoverMode,
@@ -23,20 +28,24 @@ export const AuthNavigator = observer(function AuthNavigator() {
   });
 
   return (
-    <Stack.Navigator
-      screenOptions={{
-        headerShown: false,
-        animation: 'none',
-        contentStyle: { backgroundColor: 'transparent' },
-      }}
-    >
-      {top === 'Offline' ? (
-        <Stack.Screen name="Offline" component={OfflineNavigator} />
-      ) : top === 'LoggedIn' ? (
-        <Stack.Screen name="LoggedIn" component={LoggedInNavigator} />
-      ) : (
-        <Stack.Screen name="LoggedOut" component={LoggedOutNavigator} />
-      )}
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          contentStyle: { backgroundColor: 'transparent' },
+        }}
+      >
+        {top === 'Offline' ? (
+          <Stack.Screen name="Offline" component={OfflineNavigator} />
+        ) : top === 'LoggedIn' ? (
+          <Stack.Screen name="LoggedIn" component={LoggedInNavigator} />
+        ) : (
+          <Stack.Screen name="LoggedOut" component={LoggedOutNavigator} />
+        )}
+      </Stack.Navigator>
+      {/* A language switch hides the app behind the background; loading the user only tints it. */}
+      {loading ? <ProgressModal background={loading.background} /> : null}
+    </>
   );
 });

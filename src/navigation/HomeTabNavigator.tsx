@@ -1,29 +1,89 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { observer } from 'mobx-react-lite';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useStores } from '../app/StoresProvider';
-import { phrase } from '../i18n/phrase';
+import { AppText } from '../components/AppText';
+import { Icon, type IconName } from '../components/Icon';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { PlayListsScreen } from '../screens/library/PlayListsScreen';
+import { colors, SPACING_M, SPACING_S, SPACING_XS } from '../theme';
+import { labelFor } from './headers';
 import type { HomeTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
+export const TAB_BAR_HEIGHT = 70;
+export const TAB_ICON_SIZE = 36;
+
+function tabOptions(
+  icon: IconName,
+  label: string,
+  hideOnKeyboard: boolean,
+): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: ({ color }) => (
+      <AppText type="regular" size="xs" style={{ color }}>
+        {label}
+      </AppText>
+    ),
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ color }) => <Icon type={icon} size={TAB_ICON_SIZE} color={color} />,
+    tabBarHideOnKeyboard: hideOnKeyboard,
+  };
+}
+
+/** The two home tabs in a floating rounded bar; both are drawn at once. */
 export const HomeTabNavigator = observer(function HomeTabNavigator() {
   const { languageStore } = useStores();
   const locale = languageStore.locale;
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, lazy: false }}>
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarActiveTintColor: colors.colorTabBarActive,
+        tabBarInactiveTintColor: colors.colorTabBarInactive,
+        tabBarInactiveBackgroundColor: colors.colorPrimary,
+        tabBarStyle: styles.bar,
+        tabBarItemStyle: styles.item,
+        tabBarAllowFontScaling: false,
+        sceneStyle: styles.scene,
+      }}
+    >
       <Tab.Screen
         name="Home"
         component={HomeScreen}
-        options={{ tabBarLabel: phrase(locale, 'Hem') }}
+        options={tabOptions('home', labelFor(locale, 'Hem', 'Home'), true)}
       />
+      {/* The library's search field keeps the bar in view while typing. */}
       <Tab.Screen
         name="PlayLists"
         component={PlayListsScreen}
-        options={{ tabBarLabel: phrase(locale, 'Bibliotek') }}
+        options={tabOptions('headphone', labelFor(locale, 'Bibliotek', 'Library'), false)}
       />
     </Tab.Navigator>
   );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    bottom: SPACING_M,
+    left: '15%',
+    width: '70%',
+    height: TAB_BAR_HEIGHT,
+    borderRadius: TAB_BAR_HEIGHT / 2,
+    // 10 % of the bar's own width (the bar is 70 % of the screen).
+    paddingHorizontal: '7%',
+    paddingBottom: Platform.OS === 'ios' ? SPACING_S : 0,
+    backgroundColor: colors.colorPrimary,
+    borderTopWidth: 0,
+    overflow: 'hidden',
+  },
+  item: { marginVertical: SPACING_XS },
+  scene: { backgroundColor: colors.transparent },
 });

@@ -15,8 +15,15 @@ import { SetUpNewPasswordScreen } from '../screens/password/SetUpNewPasswordScre
 import { PlayListsDetailScreen } from '../screens/playlist/PlayListsDetailScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { StatisticScreen } from '../screens/statistics/StatisticScreen';
+import { colors } from '../theme';
 import { UserTermsScreen } from '../screens/terms/UserTermsScreen';
-import { STACK_SCREEN_OPTIONS, TextHeaderButton } from './headers';
+import { goBackOrHome } from './goHome';
+import {
+  groupHeader,
+  LabelledHeaderButton,
+  STACK_SCREEN_OPTIONS,
+  SupportMessengerButton,
+} from './headers';
 import { HomeTabNavigator } from './HomeTabNavigator';
 import type { LoggedInParamList } from './routes';
 
@@ -40,8 +47,13 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
         options={({ navigation }) => ({
           title: '',
           headerLeft: () => (
-            <TextHeaderButton label="Menu" onPress={() => navigation.navigate('HomeMenu')} />
+            <LabelledHeaderButton
+              type="cogwheel"
+              label="menu"
+              onPress={() => navigation.navigate('HomeMenu')}
+            />
           ),
+          headerRight: () => <SupportMessengerButton />,
         })}
       />
       <Stack.Screen
@@ -58,27 +70,27 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
       <Stack.Screen
         name="HomeMenu"
         component={MenuScreen}
-        options={({ navigation }) => groupHeader('', () => navigation.goBack())}
+        options={({ navigation }) => groupHeader('', () => goBackOrHome(navigation))}
       />
       <Stack.Screen
         name="Language"
         component={LanguageScreen}
         options={({ navigation }) =>
-          groupHeader(phrase(locale, 'Language'), () => navigation.goBack())
+          groupHeader(phrase(locale, 'Language'), () => goBackOrHome(navigation))
         }
       />
       <Stack.Screen
         name="MyProfile"
         component={ProfileScreen}
         options={({ navigation }) =>
-          groupHeader(phrase(locale, 'Change_Contact_Information'), () => navigation.goBack())
+          groupHeader(phrase(locale, 'Change_Contact_Information'), () => goBackOrHome(navigation))
         }
       />
       <Stack.Screen
         name="Statistics"
         component={StatisticScreen}
         options={({ navigation }) =>
-          groupHeader(phrase(locale, 'Statistics'), () => navigation.goBack())
+          groupHeader(phrase(locale, 'Statistics'), () => goBackOrHome(navigation))
         }
       />
       <Stack.Screen
@@ -86,16 +98,19 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
         component={PlayListsDetailScreen}
         options={({ navigation }) => ({
           headerTransparent: true,
+          headerStyle: { backgroundColor: colors.transparent },
           title: '',
-          headerRight: () => <TextHeaderButton label="Close" onPress={() => navigation.goBack()} />,
+          headerRight: () => (
+            <LabelledHeaderButton
+              type="close"
+              label="close"
+              onPress={() => goBackOrHome(navigation)}
+            />
+          ),
         })}
       />
       <Stack.Screen name="PlaylistHelp" component={PlaylistHelpScreen} options={NO_HEADER} />
-      <Stack.Screen
-        name="AudioPlayer"
-        component={AudioPlayerScreen}
-        options={{ headerTransparent: true, title: '' }}
-      />
+      <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} options={TRANSPARENT_HEADER} />
       <Stack.Screen name="UserTerms" component={UserTermsScreen} options={NO_HEADER} />
       <Stack.Screen name="SignUp" component={SignUpScreen} options={NO_HEADER} />
     </Stack.Navigator>
@@ -103,11 +118,8 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
 });
 
 const NO_HEADER = { headerShown: false };
-
-function groupHeader(title: string, onClose: () => void) {
-  return {
-    headerTransparent: true,
-    title,
-    headerRight: () => <TextHeaderButton label="Close" onPress={onClose} />,
-  };
-}
+const TRANSPARENT_HEADER = {
+  headerTransparent: true,
+  headerStyle: { backgroundColor: colors.transparent },
+  title: '',
+};

@@ -1,38 +1,105 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { useStores } from '../app/StoresProvider';
+import { AppText } from '../components/AppText';
+import { HeaderButton } from '../components/HeaderButton';
+import { DEFAULT_ICON_SIZE, Icon, OPTION_ICON_SIZE } from '../components/Icon';
+import { phrase } from '../i18n/phrase';
+import type { PhraseCatalogue } from '../i18n/catalogue';
+import { colors, SPACING_S, SPACING_XS } from '../theme';
 
-const HEADER_BACKGROUND = colors.colorBackground;
-const WHITE = colors.colorWhite;
+/** A control's name in the listener's language, or the built-in English one. */
+export function labelFor(locale: PhraseCatalogue, key: string, fallback: string): string {
+  return phrase(locale, key) || fallback;
+}
+
+export const HEADER_LABELS = {
+  menu: ['Open_Menu', 'Open menu'],
+  close: ['Close', 'Close'],
+  messenger: ['Open_Support_Chat', 'Message support'],
+  newMessage: ['Unread_Support_Message', 'New message'],
+} as const;
+
+function HeaderTitle({ children }: { children: string }) {
+  return (
+    <AppText type="header" color="light" size="xl" accessibilityRole="header" numberOfLines={1}>
+      {children}
+    </AppText>
+  );
+}
 
 /** Shared by the signed-in and the offline navigator. */
 export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   animation: 'none',
-  headerStyle: { backgroundColor: HEADER_BACKGROUND },
+  headerStyle: { backgroundColor: colors.colorBackground },
   headerShadowVisible: false,
-  headerTintColor: WHITE,
+  headerTintColor: colors.colorWhite,
   headerTitleAlign: 'center',
   headerBackVisible: false,
-  headerTitleStyle: { color: WHITE },
-  contentStyle: { backgroundColor: 'transparent' },
+  headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
+  contentStyle: { backgroundColor: colors.transparent },
 };
 
-export function TextHeaderButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** A header button named in the listener's language. */
+export const LabelledHeaderButton = observer(function LabelledHeaderButton({
+  type,
+  label,
+  onPress,
+}: {
+  type: 'cogwheel' | 'close';
+  label: keyof typeof HEADER_LABELS;
+  onPress: () => void;
+}) {
+  const { languageStore } = useStores();
+  const [key, fallback] = HEADER_LABELS[label];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
+    <HeaderButton
+      type={type}
+      size={OPTION_ICON_SIZE}
+      accessibilityLabel={labelFor(languageStore.locale, key, fallback)}
       onPress={onPress}
       style={styles.button}
-    >
-      <Text style={styles.text}>{label}</Text>
-    </Pressable>
+    />
   );
+});
+
+/** The support messenger's button, with a mark before it while a message is unread. */
+export const SupportMessengerButton = observer(function SupportMessengerButton() {
+  const { authStore, userStore, languageStore } = useStores();
+  const locale = languageStore.locale;
+  const unread = userStore.getNewMessage;
+  const [key, fallback] = HEADER_LABELS.messenger;
+  const [unreadKey, unreadFallback] = HEADER_LABELS.newMessage;
+  const name = labelFor(locale, key, fallback);
+  return (
+    <View style={styles.row}>
+      {unread ? <Icon type="email" size={DEFAULT_ICON_SIZE} color={colors.colorWhite} /> : null}
+      <HeaderButton
+        type="intercomMenuButton"
+        size={OPTION_ICON_SIZE}
+        accessibilityLabel={
+          unread ? `${name}, ${labelFor(locale, unreadKey, unreadFallback)}` : name
+        }
+        onPress={() => void authStore.showSupportMessenger()}
+        style={styles.button}
+      />
+    </View>
+  );
+});
+
+/** The transparent header of the menu and its entries, with a close button on the right. */
+export function groupHeader(title: string, onClose: () => void): NativeStackNavigationOptions {
+  return {
+    headerTransparent: true,
+    headerStyle: { backgroundColor: colors.transparent },
+    title,
+    headerRight: () => <LabelledHeaderButton type="close" label="close" onPress={onClose} />,
+  };
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 12 },
-  text: { color: WHITE, fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: SPACING_XS },
+  button: { paddingHorizontal: SPACING_S },
 });

@@ -223,7 +223,7 @@ describe('offline mode', () => {
 
     const offline = appStore.noConnectionAlert(true);
     expect(offline.message).toBe('Go offline?');
-    expect(offline.buttons.map((button) => button.text)).toEqual(['OK']);
+    expect(offline.buttons.map((button) => button.title)).toEqual(['OK']);
     offline.buttons[0]?.onPress?.();
     expect(appStore.isOfflineMode).toBe(true);
 

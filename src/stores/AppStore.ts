@@ -317,7 +317,7 @@ export class AppStore extends BaseStore {
     if (canListenOffline) {
       return {
         message: phrase(this.locale, 'No_Connection_Go_Offline_Popup'),
-        buttons: [{ text: phrase(this.locale, 'Ok'), onPress: () => this.goToOfflineMode() }],
+        buttons: [{ title: phrase(this.locale, 'Ok'), onPress: () => this.goToOfflineMode() }],
       };
     }
     // No button: it stays until the network's return closes it.
@@ -335,8 +335,26 @@ export class AppStore extends BaseStore {
     return {
       message: phrase(this.locale, 'Network_Connection_Available_Go_Online_Popup'),
       buttons: [
-        { text: phrase(this.locale, 'Yes'), onPress: () => this.goToApp() },
-        { text: phrase(this.locale, 'No') },
+        { title: phrase(this.locale, 'Yes'), onPress: () => this.goToApp() },
+        { title: phrase(this.locale, 'No') },
+      ],
+    };
+  }
+
+  /**
+   * The update notice as an alert, when one is due: the platform's notice and "Ok", which opens
+   * the app's page in the platform's store.
+   */
+  updateNoticeAlert(): AppAlert | undefined {
+    const notice = this.updateNotice;
+    if (!notice) return undefined;
+    return {
+      message: notice.message,
+      buttons: [
+        {
+          title: phrase(this.locale, 'Ok'),
+          onPress: () => void this.openExternalPage(notice.storePageUrl),
+        },
       ],
     };
   }

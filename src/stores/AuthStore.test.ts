@@ -479,10 +479,10 @@ describe('logout', () => {
   it('ends discover mode and the token, and keeps the rest', async () => {
     const { auth, root, platform } = await startedRoot();
     platform.http.on('POST', '/api/user/login', signInAnswer());
-    auth.discoverApp();
     await auth.signIn(USER.username, 'pass-word-1');
     await flushPromises();
-    expect(auth.isDiscoverMode).toBe(true);
+    // A sign-in leaves discover mode; the flag is set here to see the logout end it.
+    auth.discoverApp();
 
     await root.logout();
 

@@ -357,6 +357,8 @@ export class AuthStore extends BaseStore {
     runInAction(() => {
       this.accessToken = user.token;
       this.userId = user._id;
+      // An account made from discover mode is a signed-in listener from now on.
+      this.isDiscoverMode = false;
       this.userStore.setUserData(user);
     });
     this.storage

@@ -249,7 +249,8 @@ describe('loadLoggedInUser', () => {
   });
 
   it.each([
-    ['a refusal', { status: 401, body: 'no' }],
+    // A 401 signs the listener out instead (see signedInState.test.ts).
+    ['a server failure', { status: 500, body: 'no' }],
     ['an answer without a user', { body: { data: {} } }],
   ])('keeps the held user and lowers the overlay on %s', async (_case, reply) => {
     const started = await startedRoot();

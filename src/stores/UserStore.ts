@@ -8,6 +8,7 @@ import {
   type UploadAnswer,
 } from '../api/backendContract';
 import { CMS_READS, type CmsDocument, type CmsListAnswer } from '../api/cmsContract';
+import { refusedStatus } from '../api/httpClients';
 import { CAMERA_OPTIONS, IMAGE_LIBRARY_OPTIONS } from '../api/images';
 import { failure, success, type Outcome } from '../api/outcome';
 import {
@@ -365,6 +366,7 @@ export class UserStore extends BaseStore {
 
   async loadLoggedInUser(): Promise<void> {
     const session = this.session;
+    const token = this.authStore.accessToken;
     // The overlay shows only when there is no stored user to show meanwhile.
     if (!this.loadingProfileData && !this._isUserPersisted) this.setLoadingProfileData(true);
     try {
@@ -382,6 +384,16 @@ export class UserStore extends BaseStore {
     } catch (error) {
       if (this.loadingProfileData) this.setLoadingProfileData(false);
       this.logFailure(error);
+      // The backend no longer takes the stored token (expired, revoked): sign out rather than
+      // stay in an app whose every request fails. A newer sign-in meanwhile is left alone.
+      if (
+        refusedStatus(error) === 401 &&
+        session === this.session &&
+        token !== undefined &&
+        this.authStore.accessToken === token
+      ) {
+        await this.rootStore.logout();
+      }
     }
   }
 

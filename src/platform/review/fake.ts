@@ -1,7 +1,9 @@
 import type { StoreReview } from './types';
 
+/** Controls: `available`, and `answer` (what a request yields). */
 export class FakeStoreReview implements StoreReview {
   available = true;
+  answer = true;
   requests = 0;
 
   async isAvailable() {
@@ -10,5 +12,6 @@ export class FakeStoreReview implements StoreReview {
 
   async requestReview() {
     this.requests += 1;
+    return this.answer;
   }
 }

@@ -4,5 +4,8 @@ import type { StoreReview } from './types';
 
 export const review: StoreReview = {
   isAvailable: () => ExpoStoreReview.isAvailableAsync(),
-  requestReview: () => ExpoStoreReview.requestReview(),
+  requestReview: async () => {
+    await ExpoStoreReview.requestReview();
+    return true;
+  },
 };

@@ -3,5 +3,5 @@ import type { StoreReview } from './types';
 // Browsers have no review dialog; callers open the store page instead.
 export const review: StoreReview = {
   isAvailable: async () => false,
-  requestReview: async () => {},
+  requestReview: async () => false,
 };
