@@ -98,15 +98,51 @@ export async function answerCmsList(app, role, answer) {
   const handler = async (route) => {
     const request = route.request();
     const body = typeof answer === 'function' ? answer(request.postDataJSON() ?? {}) : answer;
+    // The dev server's own answer carries its CORS headers; only the body is replaced.
+    const response = await route.fetch();
     await route.fulfill({
+      response,
       status: 200,
       contentType: 'application/json',
-      headers: { 'access-control-allow-origin': new URL(harness.appUrl).origin },
       body: JSON.stringify(body),
     });
   };
   await app.context.route(matches, handler);
   return () => app.context.unroute(matches, handler);
+}
+
+/**
+ * Holds the CMS reads of one list until the returned function is called; they then go on to
+ * the dev server. For this test's browser context only.
+ */
+export async function holdCmsList(app, role) {
+  const listId = DEPLOYMENT_DEFAULTS.cms[role]?.listId;
+  assert.ok(listId, `no CMS list "${role}" in the deployment settings`);
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await app.context.route(
+    (url) => url.pathname.includes('/cms/') && url.pathname.includes(`/${listId}`),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+/** The journal calls this page sent (`{ service, call, args }`), as they left the page. */
+export function recordJournalCalls(app) {
+  const calls = [];
+  app.page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/dev/journal') {
+      try {
+        calls.push(JSON.parse(request.postData() ?? ''));
+      } catch {
+        // Not a journal entry.
+      }
+    }
+  });
+  return calls;
 }
 
 /** Fails with the list of serious and critical accessibility violations on the page. */
@@ -117,7 +153,9 @@ export async function assertAccessible(app, { exclude = [] } = {}) {
   const severe = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const report = severe.map(
     (v) =>
-      `${v.impact}: ${v.id} (${v.help}) at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      `${v.impact}: ${v.id} (${v.help}) at ${v.nodes
+        .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`)
+        .join(', ')}`,
   );
   assert.deepEqual(report, [], 'serious or critical accessibility violations');
 }

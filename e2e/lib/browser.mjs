@@ -43,6 +43,7 @@ export function setUpBrowser() {
 
   return {
     /** @returns {Promise<AppPage>} */
+    /** `prepare(app)` runs before the page loads (to hold or answer requests, add scripts). */
     async openApp(
       t,
       {
@@ -51,6 +52,7 @@ export function setUpBrowser() {
         waitForReady = true,
         // The web build's service worker, for journeys that start the app without network.
         serviceWorkers = 'block',
+        prepare,
       } = {},
     ) {
       if (!browser)
@@ -65,6 +67,7 @@ export function setUpBrowser() {
       const app = new AppPage(context);
       app.blockOutsideRequests();
       app.watch(await context.newPage());
+      if (prepare) await prepare(app);
       await app.goto(route);
       if (waitForReady) await app.waitForReady();
       return app;
@@ -146,6 +149,8 @@ export class AppPage {
   /** Waits until the shell has finished start-up and shows its first screen. */
   async waitForReady({ timeout = 30_000 } = {}) {
     await this.page.getByTestId(READY_MARKER).waitFor({ state: 'visible', timeout });
+    // The splash fades out over the first screen.
+    await this.page.locator('#app-splash').waitFor({ state: 'detached', timeout });
   }
 
   // Elements are found the way a listener using a screen reader finds them.

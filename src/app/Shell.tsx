@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { loadAsync } from 'expo-font';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
@@ -15,6 +15,17 @@ import { AppProviders } from './AppProviders';
 import type { RootStore } from './createRootStore';
 import { startShell } from './startup';
 import { installTestHooks } from './testHooks';
+
+// Loaded only when asked for, so it costs the app nothing.
+const DesignGallery = lazy(() =>
+  import('../components/DesignGallery').then((module) => ({ default: module.DesignGallery })),
+);
+
+function isGalleryRequested(root: RootStore): boolean {
+  if (root.build.record.env !== 'test') return false;
+  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
+  return typeof search === 'string' && new URLSearchParams(search).get('gallery') === '1';
+}
 
 /** The element browser tests wait for: it appears with the first screen. */
 export const READY_MARKER = 'app-ready';
@@ -90,6 +101,15 @@ const AppNavigation = observer(function AppNavigation({ root }: { root: RootStor
     [root],
   );
   useEffect(() => installTestHooks(root), [root]);
+
+  // Test builds only: `?gallery=1` opens the design-system gallery.
+  if (isGalleryRequested(root)) {
+    return (
+      <Suspense fallback={null}>
+        <DesignGallery />
+      </Suspense>
+    );
+  }
 
   return (
     <View testID={READY_MARKER} style={styles.screen}>

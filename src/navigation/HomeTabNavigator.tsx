@@ -26,7 +26,7 @@ function tabOptions(
 ): BottomTabNavigationOptions {
   return {
     tabBarLabel: ({ color }) => (
-      <AppText type="regular" size="xs" style={{ color }}>
+      <AppText type="regular" size="xs" style={{ color }} testID="tab-label">
         {label}
       </AppText>
     ),
@@ -51,7 +51,6 @@ export const HomeTabNavigator = observer(function HomeTabNavigator() {
         tabBarStyle: styles.bar,
         tabBarItemStyle: styles.item,
         tabBarAllowFontScaling: false,
-        sceneStyle: styles.scene,
       }}
     >
       <Tab.Screen
@@ -85,5 +84,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   item: { marginVertical: SPACING_XS },
-  scene: { backgroundColor: colors.transparent },
 });

@@ -14,7 +14,7 @@ export function LoggedOutNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Welcome"
-      screenOptions={{ headerShown: false, animation: 'fade', contentStyle: TRANSPARENT }}
+      screenOptions={{ headerShown: false, animation: 'fade' }}
     >
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
@@ -25,5 +25,3 @@ export function LoggedOutNavigator() {
     </Stack.Navigator>
   );
 }
-
-const TRANSPARENT = { backgroundColor: 'transparent' };

@@ -39,7 +39,6 @@ export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
   headerBackVisible: false,
   headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
-  contentStyle: { backgroundColor: colors.transparent },
 };
 
 /** A header button named in the listener's language. */

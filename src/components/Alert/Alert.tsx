@@ -117,6 +117,8 @@ function AlertModal({
       visible={visible}
       onRequestClose={ignoreBackAction}
       statusBarTranslucent
+      // The browser draws the modal as a dialog, which needs a name.
+      aria-label={title || message || undefined}
     >
       <View style={styles.screen}>
         <View style={styles.overlay} />
@@ -124,7 +126,6 @@ function AlertModal({
           style={styles.box}
           accessibilityRole="alert"
           accessibilityViewIsModal
-          aria-modal
           testID="alert-box"
         >
           {title ? (

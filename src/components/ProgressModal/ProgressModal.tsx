@@ -22,6 +22,8 @@ export function ProgressModal({ background = false }: ProgressModalProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBackAction}
+      // The browser draws the modal as a dialog, which needs a name.
+      aria-label="Loading"
     >
       {background ? (
         <PageContainer testID="progress-page" style={styles.centre}>
