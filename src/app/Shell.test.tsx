@@ -72,18 +72,25 @@ describe('the shell', () => {
     const { root } = await startShell();
     await screen.findByRole('header', { name: 'Welcome' });
     const { authStore, appStore } = root.stores;
-    const steps: [string, () => unknown, string][] = [
-      ['discover mode', () => authStore.discoverApp(), 'Home'],
-      ['offline mode for a visitor', () => appStore.goToOfflineMode(), 'Home'],
-      ['signed in while offline', () => (authStore.accessToken = 'token'), 'Library'],
-      ['back online', () => appStore.goToApp(), 'Home'],
-      ['logout', () => root.logout(), 'Welcome'],
+    // What shows which navigator: the home tab's list, the library without it, the welcome route.
+    const home = () => screen.findByTestId('home-list');
+    const offline = async () => {
+      await screen.findByTestId('library-list');
+      return screen.queryByTestId('home-list') === null;
+    };
+    const welcome = () => screen.findByRole('header', { name: 'Welcome' });
+    const steps: [string, () => unknown, () => Promise<unknown>][] = [
+      ['discover mode', () => authStore.discoverApp(), home],
+      ['offline mode for a visitor', () => appStore.goToOfflineMode(), home],
+      ['signed in while offline', () => (authStore.accessToken = 'token'), offline],
+      ['back online', () => appStore.goToApp(), home],
+      ['logout', () => root.logout(), welcome],
     ];
-    for (const [, change, heading] of steps) {
+    for (const [, change, shown] of steps) {
       await act(async () => {
         await runInAction(change);
       });
-      expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
+      expect(await shown()).toBeTruthy();
     }
   });
 });
