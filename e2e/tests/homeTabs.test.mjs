@@ -22,7 +22,7 @@ appTest(browser, 'the tab bar switches between home and the library', async (app
   assert.equal(currentPath(app), '/hometab/playlists');
 
   await app.byRole('button', 'Open menu').click();
-  await app.byRole('heading', 'HomeMenu').waitFor();
+  await app.page.waitForURL((url) => url.pathname === '/homemenu');
   await app.byRole('button', 'Close').click();
   await app.page.getByTestId('library-list').waitFor();
   assert.equal(currentPath(app), '/hometab/playlists');

@@ -70,7 +70,7 @@ describe('the shell', () => {
 
   it('switches navigators as the state changes, each on its first route', async () => {
     const { root } = await startShell();
-    await screen.findByRole('header', { name: 'Welcome' });
+    await screen.findByRole('header', { name: 'trevalo' });
     const { authStore, appStore } = root.stores;
     // What shows which navigator: the home tab's list, the library without it, the welcome route.
     const home = () => screen.findByTestId('home-list');
@@ -78,7 +78,7 @@ describe('the shell', () => {
       await screen.findByTestId('library-list');
       return screen.queryByTestId('home-list') === null;
     };
-    const welcome = () => screen.findByRole('header', { name: 'Welcome' });
+    const welcome = () => screen.findByRole('header', { name: 'trevalo' });
     const steps: [string, () => unknown, () => Promise<unknown>][] = [
       ['discover mode', () => authStore.discoverApp(), home],
       ['offline mode for a visitor', () => appStore.goToOfflineMode(), home],

@@ -396,20 +396,6 @@ export class AppStore extends BaseStore {
     );
   }
 
-  /** The system's review dialog where there is one, the store page elsewhere. */
-  async requestAppReview(): Promise<void> {
-    const { review } = this.platform;
-    try {
-      if (await review.isAvailable()) {
-        await review.requestReview();
-        return;
-      }
-    } catch (error) {
-      this.logStore.warn(toLogText(error));
-    }
-    await this.openStorePage();
-  }
-
   // --- engagement ---
 
   /** Shows the celebration with this request, replacing any request shown. */

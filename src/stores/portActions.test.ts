@@ -35,19 +35,6 @@ describe('picking a profile picture', () => {
 });
 
 describe('outside pages', () => {
-  it('asks for a review in the system dialog, or opens the store page without one', async () => {
-    const { root, platform } = createTestRoot();
-    await root.stores.appStore.requestAppReview();
-    expect(platform.review.requests).toBe(1);
-    expect(platform.links.opened).toEqual([]);
-
-    platform.review.available = false;
-    await root.stores.appStore.requestAppReview();
-    expect(platform.links.opened).toEqual([
-      'https://play.google.com/store/apps/details?id=app.trevalo&hl=sv',
-    ]);
-  });
-
   it('opens nothing that no app takes, and reports a missing settings page', async () => {
     const { root, platform } = createTestRoot();
     platform.links.openable = () => false;

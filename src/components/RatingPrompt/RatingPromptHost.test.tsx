@@ -136,7 +136,10 @@ describe('RatingPromptHost', () => {
 
   it('tells a device with no review dialog and no store page that it is not supported', async () => {
     jest.useFakeTimers();
-    const { userStore } = await openPrompt();
+    const { userStore, platform } = await openPrompt();
+    // A browser: no review dialog, and no app takes the store page.
+    platform.review.available = false;
+    platform.links.openable = () => false;
     await rate(5);
     await send();
     await fireEvent.press(screen.getByRole('button', { name: 'Rate on the App Store' }));
