@@ -11,7 +11,7 @@ const SCREEN_PALETTE_CONTRAST = ['[aria-label="Play video"]', '[data-testid="pla
 appTest(browser, 'the tab bar switches between home and the library', async (app) => {
   await startSignedIn(app);
   await app.page.getByTestId('home-list').waitFor();
-  await app.byRole('button', 'Open menu').waitFor();
+  await app.byRole('button', 'Menu').waitFor();
   await app.byRole('button', 'Message support').waitFor();
   await assertAccessible(app, { exclude: SCREEN_PALETTE_CONTRAST });
   await phoneScreenshot(app, 'home-tab-bar');
@@ -21,7 +21,7 @@ appTest(browser, 'the tab bar switches between home and the library', async (app
   assert.equal(await app.byRole('tab', 'Library').getAttribute('aria-selected'), 'true');
   assert.equal(currentPath(app), '/hometab/playlists');
 
-  await app.byRole('button', 'Open menu').click();
+  await app.byRole('button', 'Menu').click();
   await app.page.waitForURL((url) => url.pathname === '/homemenu');
   await app.byRole('button', 'Close').click();
   await app.page.getByTestId('library-list').waitFor();

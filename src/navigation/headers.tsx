@@ -16,7 +16,7 @@ export function labelFor(locale: PhraseCatalogue, key: string, fallback: string)
 }
 
 export const HEADER_LABELS = {
-  menu: ['Open_Menu', 'Open menu'],
+  menu: ['Open_Menu', 'Menu'],
   close: ['Close', 'Close'],
   messenger: ['Open_Support_Chat', 'Message support'],
   newMessage: ['Unread_Support_Message', 'New message'],
