@@ -71,6 +71,14 @@ describe('choosing the language at start-up', () => {
     },
   );
 
+  it('follows the device language when the list cannot be read, and writes nothing', async () => {
+    const { root, platform, build, languageStore } = setup({ locale: 'sv_SE' });
+    platform.http.on('POST', cmsPath(build, 'languages'), { status: 500, body: 'down' });
+    await root.onBeforeStart();
+    expect(languageStore.selectedLanguage).toBe('sv');
+    expect(platform.keyValue.data.has(STORAGE_KEY_LANGUAGE)).toBe(false);
+  });
+
   it('keeps a stored choice and does not read the device at all', async () => {
     const { root, platform, device, languageStore } = setup({
       locale: 'sv_SE',

@@ -137,7 +137,10 @@ export class LanguageStore extends BaseStore {
     const chosen =
       languages.find((record) => record.LanguageCode === deviceLanguage) ??
       languages.find((record) => record.DefaultLanguage === '1');
-    this.setSelectedLanguageCode(chosen?.LanguageCode ?? '');
+    // Without the list (a start without network) the device language stands, so the stored
+    // catalogue of that language still shows; no language at all would show no playlist.
+    const fallback = languages.length === 0 ? deviceLanguage : '';
+    this.setSelectedLanguageCode(chosen?.LanguageCode ?? fallback);
   }
 
   /** Reads the device language and tells the marketing service and the messenger about it. */
