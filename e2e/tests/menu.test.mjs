@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import { assertAccessible, openAt, phoneScreenshot, signIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import { openMenu } from '../lib/menu.mjs';
 import { createWelcomedListener } from '../lib/listeners.mjs';
 
 const browser = setUpBrowser();
@@ -10,14 +11,14 @@ const browser = setUpBrowser();
 const ENGLISH = ['Language', 'Change contact information', 'Introduction video', 'Statistics'];
 const SWEDISH = ['Språk', 'Ändra kontaktuppgifter', 'Introduktionsvideo', 'Statistik'];
 
-async function openMenu(app) {
-  await app.byRole('button', 'Menu').click();
+async function openTheMenu(app) {
+  await openMenu(app);
   await app.byRole('button', 'Statistics').or(app.byRole('button', 'Statistik')).waitFor();
 }
 
 appTest(browser, 'the sign-out question: No stays, Yes returns to the welcome', async (app) => {
   await signIn(app, await createWelcomedListener());
-  await openMenu(app);
+  await openTheMenu(app);
   for (const name of [...ENGLISH, 'Log out', 'Back']) await app.byRole('button', name).waitFor();
   assert.equal(await app.byRole('switch', 'Offline').isChecked(), false);
   await assertAccessible(app);
@@ -41,7 +42,7 @@ appTest(browser, 'the sign-out question: No stays, Yes returns to the welcome', 
 
 appTest(browser, 'the language chosen from the menu switches every text', async (app) => {
   await signIn(app, await createWelcomedListener());
-  await openMenu(app);
+  await openTheMenu(app);
   await app.byRole('button', 'Language').click();
   await app.byRole('button', 'Svenska').click();
   await app.byRole('button', 'Tillbaka').click();
@@ -59,7 +60,7 @@ appTest(
   'in discover mode the profile is closed and signing in asks nothing',
   async (app) => {
     await app.byRole('button', 'Explore the app').click();
-    await openMenu(app);
+    await openTheMenu(app);
     assert.equal(await app.byRole('button', 'Change contact information').isDisabled(), true);
     assert.equal(await app.byRole('button', 'Statistics').isDisabled(), false);
     assert.equal(await app.byRole('button', 'Log out').count(), 0);

@@ -12,6 +12,7 @@ import {
 } from '../lib/app.mjs';
 import { harness } from '../lib/harness.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import { openMenu } from '../lib/menu.mjs';
 import { createWelcomedListener } from '../lib/listeners.mjs';
 
 const browser = setUpBrowser();
@@ -20,7 +21,7 @@ const browser = setUpBrowser();
 const PALETTE_CONTRAST = { exclude: ['button[aria-label="Save"]'] };
 
 async function openProfile(app) {
-  await app.byRole('button', 'Menu').click();
+  await openMenu(app);
   await app.byRole('button', 'Change contact information').click();
   await app.byRole('button', 'Save').waitFor();
 }

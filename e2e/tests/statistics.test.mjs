@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import { assertAccessible, backend, openAt, phoneScreenshot, signIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import { openMenu } from '../lib/menu.mjs';
 import { createWelcomedListener } from '../lib/listeners.mjs';
 
 const browser = setUpBrowser();
@@ -24,7 +25,7 @@ async function report(listener, secondsListened, status) {
 appTest(browser, 'after one finished short track the statistics show it', async (app) => {
   const listener = await createWelcomedListener();
   await signIn(app, listener);
-  await app.byRole('button', 'Menu').click();
+  await openMenu(app);
   await app.byRole('button', 'Statistics').click();
   await app.byText('Tracks listened to: 0').waitFor();
   await app.byText('Minutes listened: 0').waitFor();
@@ -41,7 +42,7 @@ appTest(browser, 'after one finished short track the statistics show it', async 
 
   // A new start reads the profile again.
   await openAt(app, '/');
-  await app.byRole('button', 'Menu').click();
+  await openMenu(app);
   await app.byRole('button', 'Statistics').click();
   await app.byText('Tracks listened to: 1').waitFor();
   await app.byText(`Minutes listened: ${minutes}`).waitFor();
