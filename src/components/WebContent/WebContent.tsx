@@ -17,13 +17,13 @@ export interface WebContentProps {
 
 /** Draws an HTML text as styled text; until the renderer has loaded, the space stays empty. */
 export const WebContent = observer(function WebContent({ html, contentWidth }: WebContentProps) {
-  const { rootStore } = useStores();
+  const { rootStore, appStore } = useStores();
   // Pictures the content service serves itself may come over its own address.
   const contentOrigin = useMemo(
     () => ORIGIN.exec(config(rootStore.build).api.cmRoot)?.[0] ?? '',
     [rootStore],
   );
-  const openLink = useCallback((_url: string) => {}, []);
+  const openLink = useCallback((url: string) => void appStore.openExternalPage(url), [appStore]);
   return (
     <Suspense fallback={null}>
       <HtmlView

@@ -77,9 +77,8 @@ describe('WelcomeScreen', () => {
 
   it('opens the support messenger from its button', async () => {
     const testRoot = welcomeRoot();
-    testRoot.root.stores.languageStore.setLocale({ ...LOCALE, Support_Messenger: 'Contact us' });
     await openWelcome(testRoot);
-    await fireEvent.press(screen.getByRole('button', { name: 'Contact us' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Message support' }));
     expect(testRoot.platform.supportMessenger.callsOf('showMessenger')).toHaveLength(1);
   });
 

@@ -9,12 +9,11 @@ import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
-import { DEFAULT_ICON_SIZE, Icon, OPTION_ICON_SIZE } from '../../components/Icon';
-import { OptionButton } from '../../components/OptionButton';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
+import { SupportMessengerButton } from '../../navigation/headers';
 import type { LoggedOutParamList } from '../../navigation/routes';
-import { SPACING_M, SPACING_S, SPACING_XS, vh } from '../../theme';
+import { SPACING_M, SPACING_S, vh } from '../../theme';
 import { LanguagePicker } from '../language/LanguagePicker';
 import { AppLogo } from './AppLogo';
 import { TALL_SCREEN } from './formStyles';
@@ -67,13 +66,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   return (
     <PageContainer>
       <View style={styles.bar}>
-        {userStore.getNewMessage ? <Icon type="email" size={DEFAULT_ICON_SIZE} /> : null}
-        <OptionButton
-          type="intercomMenuButton"
-          size={OPTION_ICON_SIZE}
-          accessibilityLabel={phrase(locale, 'Support_Messenger')}
-          onPress={() => void authStore.showSupportMessenger()}
-        />
+        <SupportMessengerButton />
       </View>
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
         <AppLogo style={TALL_SCREEN ? styles.logoTall : styles.logo} />
@@ -140,7 +133,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: SPACING_XS,
     paddingHorizontal: SPACING_S,
   },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: SPACING_M },

@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { createTestRoot } from '../../testing/createTestRoot';
+import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
 import { UserTermsScreen } from './UserTermsScreen';
 
@@ -25,6 +25,17 @@ describe('UserTermsScreen', () => {
     expect(screen.getByRole('header', { name: 'Terms of use' })).toBeTruthy();
     expect(await screen.findByText('carefully')).toBeTruthy();
     expect(screen.queryByText(/<p>/)).toBeNull();
+  });
+
+  it('opens an https link of the terms through the app, and no other', async () => {
+    const view = await openTerms({
+      Title: 'Terms of use',
+      Text: '<p><a href="https://trevalo.test/privacy">Privacy</a> <a href="tel:123">Call</a></p>',
+    });
+    await fireEvent.press(await screen.findByText('Privacy'));
+    await fireEvent.press(screen.getByText('Call'));
+    await act(() => flushPromises());
+    expect(view.platform.links.opened).toEqual(['https://trevalo.test/privacy']);
   });
 
   it('shows the title above an empty panel when the terms have no text', async () => {
