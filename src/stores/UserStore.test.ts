@@ -371,6 +371,21 @@ describe('profile edits', () => {
     });
   });
 
+  it.each([
+    ['a file on the device', 'file:///cache/ImageManipulator/4f2a.jpg', '4f2a.jpg'],
+    ['a browser object address', 'blob:http://127.0.0.1:8081/5f1c-22', 'profile.jpg'],
+    ['a browser data address', 'data:image/jpeg;base64,/9j/4AAQ', 'profile.jpg'],
+  ])('uploads a picked picture from %s as a JPEG file', async (_, uri, name) => {
+    const started = await startedRoot();
+    const { user, platform } = started;
+    signIn(started);
+    user.setUserData(USER);
+    platform.imagePicker.nextPicture = { uri, width: 300, height: 225 };
+    platform.http.on('POST', '/upload/content/file/upload', { status: 413, body: '' });
+    expect(await user.pickProfilePicture('library')).toBe('picked');
+    expect(platform.uploadForm.built[0].file).toEqual({ uri, name, type: 'image/jpeg' });
+  });
+
   it('keeps the old picture when the upload is refused', async () => {
     const started = await startedRoot();
     signIn(started);

@@ -99,6 +99,15 @@ class MalformedAnswerError extends Error {
 const TERMS_FIELDS = ['Title', 'Text'] as const;
 const THRESHOLD_FIELDS = ['Tracks', 'Minutes', 'Register'] as const;
 
+/**
+ * The name and type a limited picture is uploaded under: the picker re-encodes it as JPEG, and a
+ * browser's blob: or data: address names no file at all.
+ */
+function limitedPictureNaming(uri: string): { fileName: string; fileType: string } {
+  const last = uri.split(/[/?#]/).pop() ?? '';
+  return { fileName: /^[\w-]+\.jpe?g$/i.test(last) ? last : 'profile.jpg', fileType: 'image/jpeg' };
+}
+
 /** The voice as the playlists store takes it: the profile's number as text, "1" when absent. */
 function audioTypeOf(profile: UserProfile | undefined): string {
   const voice = profile?.preferredAudioType;
@@ -492,7 +501,7 @@ export class UserStore extends BaseStore {
       const options = source === 'camera' ? CAMERA_OPTIONS : IMAGE_LIBRARY_OPTIONS;
       const picture = await imagePicker.pick(source, options);
       if (!picture) return 'cancelled';
-      await this.uploadProfileImage(picture.uri);
+      await this.uploadProfileImage(picture.uri, limitedPictureNaming(picture.uri));
       return 'picked';
     } catch (error) {
       this.logFailure(error);

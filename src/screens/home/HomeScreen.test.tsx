@@ -29,6 +29,9 @@ const PHRASES = {
   Yes: 'Yes',
   No: 'No',
   Change_Profile_Picture: 'Change picture',
+  Request_Camera_Permissions: 'Allow the camera in the settings',
+  Request_Gallery_Permissions: 'Allow your photos in the settings',
+  Go_To_Settings: 'Settings',
 };
 
 const USER: UserRecord = { _id: 'u1', username: 'lina@example.test', profile: { name: 'Lina' } };
@@ -300,6 +303,43 @@ describe('changing the picture', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
     expect(await screen.findByText('Not available offline')).toBeTruthy();
     expect(screen.queryByText('New photo')).toBeNull();
+  });
+
+  it('uploads the chosen photo and shows it in the header', async () => {
+    const testRoot = await homeRoot();
+    const { platform } = testRoot;
+    platform.imagePicker.nextPicture = { uri: 'file:///picked/me.jpg', width: 300, height: 300 };
+    platform.http.on('POST', '/upload/content/file/upload', {
+      body: { data: { File: { Url: 'http://127.0.0.1:4400/media/uploads/me.jpg' } } },
+    });
+    // The backend answers with the whole profile.
+    platform.http.on('PUT', '/api/user', (request) => ({
+      body: { data: { ...testRoot.root.stores.userStore.profile, ...(request.json as object) } },
+    }));
+    await renderHome(testRoot);
+    await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Old photo' }));
+    await act(() => flushPromises());
+    expect(platform.imagePicker.picks.map((pick) => pick.source)).toEqual(['library']);
+    expect(
+      (await screen.findByTestId('profile-picture', { includeHiddenElements: true })).props.source,
+    ).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1:4400/media/uploads/me.jpg' })]);
+  });
+
+  it.each([
+    ['camera', 'New photo', 'Allow the camera in the settings'],
+    ['library', 'Old photo', 'Allow your photos in the settings'],
+  ] as const)('offers the settings when the %s is refused', async (source, button, notice) => {
+    const testRoot = await homeRoot();
+    testRoot.platform.imagePicker.permissions[source] = 'denied';
+    await renderHome(testRoot);
+    await fireEvent.press(screen.getByRole('button', { name: 'Change picture' }));
+    await fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await act(() => flushPromises());
+    expect(testRoot.platform.links.settingsOpened).toBe(1);
+    expect(testRoot.platform.imagePicker.picks).toHaveLength(0);
   });
 
   it('asks a visitor to create an account, and Yes leaves discover mode', async () => {

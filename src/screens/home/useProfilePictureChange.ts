@@ -3,10 +3,11 @@ import { useCallback } from 'react';
 import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { phrase } from '../../i18n/phrase';
+import type { PictureSource } from '../../stores/UserStore';
 
-/** The avatar's tap: choose a new photo or one from the library, then upload it. */
+/** The avatar's tap: take a new photo or choose one, then upload it. */
 export function useProfilePictureChange(): () => void {
-  const { apiStore, authStore, languageStore, rootStore } = useStores();
+  const { apiStore, appStore, authStore, userStore, languageStore, rootStore } = useStores();
   const { alert } = useAlert();
 
   return useCallback(() => {
@@ -18,7 +19,7 @@ export function useProfilePictureChange(): () => void {
       });
       return;
     }
-    const choose = (_source: 'camera' | 'library') => {
+    const choose = (source: PictureSource) => {
       if (authStore.isDiscoverMode) {
         alert({
           message: say('Select_Photo_Account_Required'),
@@ -29,7 +30,19 @@ export function useProfilePictureChange(): () => void {
         });
         return;
       }
-      // The pick and upload arrive with the picture picker.
+      // The upload goes on in the store; the header follows the profile when it is done.
+      void userStore.pickProfilePicture(source).then((outcome) => {
+        if (outcome !== 'denied') return;
+        alert({
+          message: say(
+            source === 'camera' ? 'Request_Camera_Permissions' : 'Request_Gallery_Permissions',
+          ),
+          buttons: [
+            { title: say('No') },
+            { title: say('Go_To_Settings'), onPress: () => void appStore.openAppSettings() },
+          ],
+        });
+      });
     };
     alert({
       message: say('New_Photo_Or_Old'),
@@ -39,5 +52,5 @@ export function useProfilePictureChange(): () => void {
         { title: say('Cancel'), type: 'text-red' },
       ],
     });
-  }, [alert, apiStore, authStore, languageStore, rootStore]);
+  }, [alert, apiStore, appStore, authStore, userStore, languageStore, rootStore]);
 }
