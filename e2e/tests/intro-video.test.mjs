@@ -19,6 +19,7 @@ appTest(
 
     const video = app.byLabel('Introduction video');
     await video.waitFor();
+    assert.equal(playerLoads.length, 1);
     assert.match(await video.getAttribute('src'), /\/media\/generated\/video\/intro\.mp4$/);
     await waitForJournalEntry(analyticsEvent('INTRO_PLAYED_WEB'), { service: 'analytics', after });
     // The seeded video is six seconds long.
