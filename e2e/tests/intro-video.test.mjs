@@ -12,7 +12,16 @@ appTest(
   browser,
   'the intro video plays from the dev server and reports its start and end once',
   async (app) => {
+    // The player is a bundle of its own, fetched when the intro first opens.
+    const playerLoads = [];
+    app.page.on('request', (request) => {
+      if (/\/VideoPlayer-[^/]*\.js$/.test(new URL(request.url()).pathname)) {
+        playerLoads.push(request.url());
+      }
+    });
     await signIn(app, await createWelcomedListener());
+    await app.byRole('button', 'Play video').waitFor();
+    assert.deepEqual(playerLoads, [], 'home does without the video player');
     const after = await journalMark();
     await app.byRole('button', 'Play video').click();
     await app.page.waitForURL((url) => url.pathname === '/introvideo');
