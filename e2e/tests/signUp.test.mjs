@@ -24,6 +24,8 @@ appTest(browser, 'sign-up shows the tips, then a valid sign-up reaches home', as
   // Empty fields: the name is asked for first.
   await create.click();
   await app.byText('Please fill in this field').waitFor();
+  // The picture once the tip has faded in (a tenth of a second).
+  await app.page.waitForTimeout(150);
   await phoneScreenshot(app, 'sign-up-tip');
 
   await field(app, 'Name').fill('  Ada  ');
