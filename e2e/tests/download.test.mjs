@@ -28,11 +28,19 @@ appTest(browser, 'a track downloads with a ring, then shows as downloaded', asyn
   const ring = app.byRole('progressbar', 'Downloading');
   await ring.waitFor();
   const seen = new Set();
+  // One reading at a time, without waiting for an element that may have just gone.
+  const ringValue = () =>
+    app.page.evaluate(
+      () =>
+        document
+          .querySelector('[role="progressbar"][aria-label="Downloading"]')
+          ?.getAttribute('aria-valuenow') ?? null,
+    );
   await waitFor(
     async () => {
-      if ((await ring.count()) === 0) return true;
-      const now = await ring.getAttribute('aria-valuenow').catch(() => null);
-      if (now !== null) seen.add(Number(now));
+      const now = await ringValue();
+      if (now === null) return true;
+      seen.add(Number(now));
       return false;
     },
     'the end of the download',
