@@ -727,6 +727,36 @@ describe('ratings and feedback', () => {
     });
   });
 
+  it.each([
+    {
+      device: 'with the review dialog',
+      dialog: true,
+      page: true,
+      outcome: 'completed',
+      rated: true,
+    },
+    {
+      device: 'with only the store page',
+      dialog: false,
+      page: true,
+      outcome: 'opened',
+      rated: false,
+    },
+    { device: 'with neither', dialog: false, page: false, outcome: 'unsupported', rated: false },
+  ])('the store invitation on a device $device', async ({ dialog, page, outcome, rated }) => {
+    const { user, platform } = await startedRoot();
+    platform.review.available = dialog;
+    platform.links.openable = () => page;
+    user.appRating('p1');
+    await expect(user.rateAppInStore()).resolves.toBe(outcome);
+    expect(platform.review.requests).toBe(dialog ? 1 : 0);
+    expect(platform.links.opened).toEqual(
+      outcome === 'opened' ? [expect.stringContaining('play.google.com')] : [],
+    );
+    expect(user.isAppRated).toBe(rated);
+    expect(user.isRatingPromptOpen).toBe(false);
+  });
+
   it('sends feedback with the platform, OS version and app version', async () => {
     const started = await startedRoot();
     signIn(started);

@@ -31,7 +31,6 @@ import {
   STORAGE_KEY_USER_NAME,
   STORAGE_KEY_USER_PROFILE,
 } from '../storage/keys';
-import type { Platform } from '../platform/types';
 import { storePageUrl } from './app/version';
 import { redactedLogText } from './user/safeLog';
 import { getDefaultStarCount } from './user/starRating';
@@ -39,12 +38,6 @@ import { getDefaultStarCount } from './user/starRating';
 export { getDefaultStarCount };
 
 export type StoreReviewOutcome = 'completed' | 'dismissed' | 'opened' | 'unsupported';
-
-/** The review dialog and the link opener, as far as the store invitation needs them. */
-type StoreReviewFacilities = Platform & {
-  review?: { isAvailable(): Promise<boolean>; requestReview(): Promise<boolean> };
-  links?: { canOpenURL(url: string): Promise<boolean>; openURL(url: string): Promise<void> };
-};
 
 export interface UserTerms {
   Title?: string;
@@ -688,9 +681,11 @@ export class UserStore extends BaseStore {
    * else the app's page in the store. 'unsupported' when neither can be shown.
    */
   async rateAppInStore(): Promise<StoreReviewOutcome> {
-    const { review, links, device } = this.platform as StoreReviewFacilities;
+    const { review, links, device } = this.platform;
     try {
-      if (review && (await review.isAvailable())) {
+      if (await review.isAvailable()) {
+        // The systems only say whether the request was handed over, the closest they come to
+        // telling that the review flow ran.
         const completed = await review.requestReview();
         if (completed) {
           await this.updateIsAppRatedStatus();
@@ -705,7 +700,7 @@ export class UserStore extends BaseStore {
     const url = storePageUrl(this.rootStore.build.storePages, device.platformName);
     let opened = false;
     try {
-      if (links && (await links.canOpenURL(url))) {
+      if (await links.canOpenURL(url)) {
         await links.openURL(url);
         opened = true;
       }
