@@ -70,6 +70,11 @@ export function AlertProvider({ children }: { children: ReactNode }) {
     setRequest(EMPTY_REQUEST);
   }, []);
 
+  // The box keeps the last request's content while it fades out, instead of shrinking to an
+  // empty box for the length of the fade.
+  const [drawn, setDrawn] = useState<AlertRequest>(EMPTY_REQUEST);
+  if (isOpen && drawn !== request) setDrawn(request);
+
   const service = useMemo<AlertService>(
     () => ({ alert, closeAlert, isOpen, message: request }),
     [alert, closeAlert, isOpen, request],
@@ -78,7 +83,7 @@ export function AlertProvider({ children }: { children: ReactNode }) {
   return (
     <AlertContext.Provider value={service}>
       {children}
-      <AlertModal request={request} showing={showing} visible={isOpen} onClose={closeAlert} />
+      <AlertModal request={drawn} showing={showing} visible={isOpen} onClose={closeAlert} />
     </AlertContext.Provider>
   );
 }

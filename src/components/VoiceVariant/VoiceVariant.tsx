@@ -1,7 +1,8 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { colors, SPACING_M } from '../../theme';
+import { SPACING_M } from '../../theme';
 import { AppText } from '../AppText';
+import { switchColors } from './switchColors';
 
 export interface VoiceVariantProps {
   isMale: boolean;
@@ -35,9 +36,7 @@ export function VoiceVariant({
         value={isMale}
         onValueChange={onValueChange}
         disabled={disabled}
-        trackColor={{ false: colors.colorWhite, true: colors.colorSwitch }}
-        thumbColor={isMale ? colors.colorWhite : colors.colorSwitch}
-        ios_backgroundColor={colors.colorWhite}
+        {...switchColors(isMale)}
         style={styles.switch}
       />
       <AppText type="regular" size="m" color="light" style={styles.label}>
