@@ -66,7 +66,12 @@ appTest(browser, 'favourites stand as cards on home and open their playlist', as
   // The library tab is drawn too, behind this one.
   const home = app.page.getByTestId('home-list');
   assert.equal(await home.getByText('New', { exact: true }).count(), 1);
-  await app.byRole('button', 'Let go of worry').scrollIntoViewIfNeeded();
+  // To the end of the list, past the floating tab bar: the third card stands alone on the left.
+  await app.byRole('button', 'Believe in yourself').hover();
+  await app.page.mouse.wheel(0, 2000);
+  await app.page.waitForFunction(
+    () => document.querySelector('[data-testid="home-list"]')?.scrollTop > 0,
+  );
   await phoneScreenshot(app, 'home-with-favorites');
   await assertAccessible(app, { exclude: PALETTE_CONTRAST });
 
