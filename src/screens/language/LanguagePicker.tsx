@@ -1,15 +1,30 @@
-import { useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  LayoutAnimation,
+  Platform,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { hiddenFromScreenReaders } from '../../components/Icon';
 import type { LanguageRecord } from '../../stores/LanguageStore';
 import { LanguageItem } from './LanguageItem';
 import { isChoosableInPicker } from './languageRules';
 
 const FADE_MS = 200;
-const fadeIn = FadeIn.duration(FADE_MS);
-const fadeOut = FadeOut.duration(FADE_MS);
-const move = LinearTransition.duration(FADE_MS);
+// The browser has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The rows fade in and out with the built-in animation engine, which also runs in the browser
+ * (a layout-animation library would have been most of the web build's first screen); on phones
+ * the picker's growth and shrinking is animated as a layout change too.
+ */
+function animateNextLayout() {
+  LayoutAnimation.configureNext(LayoutAnimation.create(FADE_MS, 'easeInEaseOut', 'opacity'));
+}
 
 /** The language the picker shows when it is given none. */
 export const DEFAULT_PICKER_LANGUAGE = 'sv';
@@ -37,8 +52,28 @@ export function LanguagePicker({
   switching = false,
   style,
 }: LanguagePickerProps) {
-  const [open, setOpen] = useState(false);
+  const [open, setOpenNow] = useState(false);
+  // The rows stay drawn while they fade out; they leave the screen reader and take no press at once.
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
   const [pending, setPending] = useState<string | undefined>(undefined);
+  const setOpen = (next: boolean) => {
+    animateNextLayout();
+    if (next) setRowsDrawn(true);
+    setOpenNow(next);
+  };
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: open ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !open) setRowsDrawn(false);
+    });
+    return () => fade.stop();
+  }, [open, opacity]);
   const chosen = pending ?? (value || DEFAULT_PICKER_LANGUAGE);
   const head = languages.find((language) => language.LanguageCode === chosen);
   const busy = switching || pending !== undefined;
@@ -56,33 +91,31 @@ export function LanguagePicker({
 
   return (
     <View style={[{ alignItems: 'center' }, style]}>
-      <Animated.View layout={move}>
-        <LanguageItem
-          label={head?.Language ?? ''}
-          flag={head?.Icon ?? ''}
-          type={open ? 'main_expanded' : 'main'}
-          expanded={open}
-          onPress={() => setOpen((wasOpen) => !wasOpen)}
-        />
-      </Animated.View>
-      {open
-        ? languages.map((language) => (
-            <Animated.View
+      <LanguageItem
+        label={head?.Language ?? ''}
+        flag={head?.Icon ?? ''}
+        type={open ? 'main_expanded' : 'main'}
+        expanded={open}
+        onPress={() => setOpen(!open)}
+      />
+      {open || rowsDrawn ? (
+        <Animated.View
+          style={{ opacity }}
+          pointerEvents={open ? 'auto' : 'none'}
+          {...(open ? {} : hiddenFromScreenReaders)}
+        >
+          {languages.map((language) => (
+            <LanguageItem
               key={language.__DocumentID}
-              entering={fadeIn}
-              exiting={fadeOut}
-              layout={move}
-            >
-              <LanguageItem
-                label={language.Language}
-                flag={language.Icon}
-                type={language.LanguageCode === chosen ? 'selected' : 'default'}
-                disabled={!isChoosableInPicker(language)}
-                onPress={() => choose(language.LanguageCode)}
-              />
-            </Animated.View>
-          ))
-        : null}
+              label={language.Language}
+              flag={language.Icon}
+              type={language.LanguageCode === chosen ? 'selected' : 'default'}
+              disabled={!open || !isChoosableInPicker(language)}
+              onPress={() => choose(language.LanguageCode)}
+            />
+          ))}
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
