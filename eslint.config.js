@@ -17,6 +17,13 @@ const adapterImports = {
     'Import the port contract (src/platform/<port>/types) instead; stores receive adapters through createRootStore, tests use the fakes through src/testing.',
 };
 
+// Pictures are drawn by AppImage, whose browser file uses the plain image element: a direct
+// import of the phone image library would bring it back into the web build.
+const imageLibrary = {
+  name: 'expo-image',
+  message: 'Draw pictures with AppImage (src/components/AppImage).',
+};
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -43,6 +50,12 @@ module.exports = defineConfig([
       'src/storage/**',
     ],
     ignores: ['**/*.test.*', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [imageLibrary], patterns: [adapterImports] }],
+    },
+  },
+  {
+    files: ['src/components/AppImage/AppImage.native.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [adapterImports] }],
     },

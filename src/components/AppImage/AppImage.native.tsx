@@ -7,7 +7,14 @@ import type { AppImageProps } from './types';
  * Every picture of the app goes through here: loaded first (high priority) and kept in memory
  * and on disk with no expiry, so a screen drawn again never waits for it.
  */
-export function AppImage({ source, style, contentFit, accessibilityLabel, testID }: AppImageProps) {
+export function AppImage({
+  source,
+  style,
+  contentFit,
+  accessibilityLabel,
+  testID,
+  onLoad,
+}: AppImageProps) {
   return (
     <Image
       source={source}
@@ -17,6 +24,7 @@ export function AppImage({ source, style, contentFit, accessibilityLabel, testID
       cachePolicy="memory-disk"
       transition={0}
       testID={testID}
+      onLoad={onLoad}
       {...(accessibilityLabel
         ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
         : // An empty name too, so the browser's picture carries an empty alt.

@@ -15,13 +15,21 @@ const RESIZE: Record<AppImageFit, ImageResizeMode> = {
  * The browser's own image loading and HTTP cache do what the phone image library does there, so
  * the web build draws pictures with the plain element and carries no image library.
  */
-export function AppImage({ source, style, contentFit, accessibilityLabel, testID }: AppImageProps) {
+export function AppImage({
+  source,
+  style,
+  contentFit,
+  accessibilityLabel,
+  testID,
+  onLoad,
+}: AppImageProps) {
   return (
     <Image
       source={typeof source === 'string' ? { uri: source } : source}
       style={style}
       resizeMode={RESIZE[contentFit ?? 'cover']}
       testID={testID}
+      onLoad={onLoad}
       {...(accessibilityLabel
         ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
         : { ...hiddenFromScreenReaders, accessible: false, accessibilityLabel: '' })}

@@ -10,4 +10,6 @@ export interface AppImageProps {
   /** What the picture shows; without it the picture is decoration and screen readers skip it. */
   accessibilityLabel?: string;
   testID?: string;
+  /** Called once the picture is drawn. */
+  onLoad?: () => void;
 }

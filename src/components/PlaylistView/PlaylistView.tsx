@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, SPACING_XS, SPACING_XM, vw } from '../../theme';
+import { AppImage } from '../AppImage';
 import { AppText } from '../AppText';
 import { hiddenFromScreenReaders, Icon } from '../Icon';
 import { CARD_SIZE } from './cardSize';
@@ -49,15 +49,10 @@ export const PlaylistView = memo(function PlaylistView({
       ]}
     >
       {imageSource ? (
-        <Image
+        <AppImage
           source={{ uri: imageSource }}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
-          priority="high"
-          cachePolicy="memory-disk"
-          // Decorative: the card or button around it carries the name (an empty alt on the web).
-          accessible={false}
-          accessibilityLabel=""
         />
       ) : null}
       {tracksDownloaded ? (

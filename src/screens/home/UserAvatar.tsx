@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { AppImage } from '../../components/AppImage';
 import { colors } from '../../theme';
 
 const AVATAR_SIZE = 100;
@@ -47,17 +47,12 @@ export function UserAvatar({
         </View>
       )}
       {image ? (
-        <Image
+        <AppImage
           testID="profile-picture"
           source={{ uri: image }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          priority="high"
-          cachePolicy="memory-disk"
           onLoad={() => setLoadedImage(image)}
-          // Decorative: the card or button around it carries the name (an empty alt on the web).
-          accessible={false}
-          accessibilityLabel=""
         />
       ) : null}
     </Pressable>

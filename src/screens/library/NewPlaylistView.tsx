@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NewsPlaylistItem } from '../../api/records/catalogue';
+import { AppImage } from '../../components/AppImage';
 import { AppText } from '../../components/AppText';
 import { CARD_SIZE } from '../../components/PlaylistView';
 import { colors, SPACING_S, SPACING_XM, vw } from '../../theme';
@@ -26,16 +26,7 @@ export const NewPlaylistView = memo(function NewPlaylistView({
       style={styles.card}
     >
       {item.Image ? (
-        <Image
-          source={{ uri: item.Image }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          priority="high"
-          cachePolicy="memory-disk"
-          // Decorative: the card or button around it carries the name (an empty alt on the web).
-          accessible={false}
-          accessibilityLabel=""
-        />
+        <AppImage source={{ uri: item.Image }} style={StyleSheet.absoluteFill} contentFit="cover" />
       ) : null}
       <View style={styles.panel}>
         <AppText size="m" type="bold" color="light" style={styles.centred}>
