@@ -31,6 +31,7 @@ function watchSplash() {
 }
 
 let releaseLanguages;
+let homePicture;
 
 appTest(
   browser,
@@ -50,6 +51,7 @@ appTest(
     assert.ok(seen.ready <= seen.fading, 'the splash fades only once the first screen is drawn');
     assert.ok(seen.fading < seen.removed);
     assert.equal(currentPath(app), '/loggedout/welcome');
+    await homePicture;
     await assertAccessible(app);
     app.assertNoProblems();
   },
@@ -58,6 +60,8 @@ appTest(
       waitForReady: false,
       prepare: async (app) => {
         await app.page.addInitScript(watchSplash);
+        // The home picture is only preloaded at start-up; nothing on the welcome route draws it.
+        homePicture = app.page.waitForRequest((request) => request.url().includes('home_bg'));
         releaseLanguages = await holdCmsList(app, 'languages');
       },
     },

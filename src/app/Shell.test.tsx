@@ -61,6 +61,8 @@ describe('the shell', () => {
       expect(userStore.getNewMessage).toBe(expected);
     }
     expect(platform.supportMessenger.callsOf('hideInAppMessages')).toHaveLength(1);
+    // The two packaged backgrounds, while the stores start.
+    expect(platform.imageCache.preloads).toEqual([[expect.anything(), expect.anything()]]);
     expect(platform.analytics.eventNames).toEqual(['INSTALLED_ANDROID']);
     expect(platform.attribution.started).toEqual({
       appToken: expect.any(String),

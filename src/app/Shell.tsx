@@ -12,6 +12,7 @@ import { chooseTopRoute } from '../navigation/topRoute';
 import { SPLASH_FADE_MS } from '../platform/splash/types';
 import { APP_FONTS, colors } from '../theme';
 import { AppProviders } from './AppProviders';
+import { APP_BACKGROUND_RESOURCES } from './backgrounds';
 import type { RootStore } from './createRootStore';
 import { startShell } from './startup';
 import { installTestHooks } from './testHooks';
@@ -58,7 +59,9 @@ export const Shell = observer(function Shell({
 
   useEffect(() => {
     let live = true;
-    const { storesStarted, updates } = startShell(root);
+    const { storesStarted, updates } = startShell(root, {
+      backgroundResources: APP_BACKGROUND_RESOURCES,
+    });
     void Promise.all([storesStarted, loadAppFonts(root)]).then(() => {
       if (live) setReady(true);
     });
