@@ -1,5 +1,15 @@
-import { expoImagePicker } from './expoImagePicker';
 import type { ImagePicker } from './types';
 
-// In the browser the picker is a file input and the manipulator draws on a canvas.
-export const imagePicker: ImagePicker = expoImagePicker;
+// The picker and the canvas-based manipulator are loaded on first use: few listeners change
+// their picture, and the first screen should not wait for code it does not draw with.
+let loading: Promise<ImagePicker> | undefined;
+const load = () => (loading ??= import('./expoImagePicker').then((m) => m.expoImagePicker));
+
+export const imagePicker: ImagePicker = {
+  async requestPermission(source) {
+    return (await load()).requestPermission(source);
+  },
+  async pick(source, limits) {
+    return (await load()).pick(source, limits);
+  },
+};
