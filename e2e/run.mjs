@@ -240,6 +240,7 @@ async function main() {
         ...process.env,
         CHROMIUM_PATH: chromiumPath,
         TREVALO_E2E_APP_URL: running.staticServer.url,
+        TREVALO_E2E_BUILD_DIR: buildDir,
         TREVALO_E2E_SERVER_URL: hasServer ? serverUrl : '',
         TREVALO_E2E_ARTIFACTS: artifactsDir,
       },

@@ -15,6 +15,10 @@ export const harness = {
   get serverUrl() {
     return process.env.TREVALO_E2E_SERVER_URL ?? '';
   },
+  /** The exported web build the app is served from (tests copy it, never change it). */
+  get buildDir() {
+    return required('TREVALO_E2E_BUILD_DIR');
+  },
   get artifactsDir() {
     return process.env.TREVALO_E2E_ARTIFACTS || 'e2e/artifacts';
   },

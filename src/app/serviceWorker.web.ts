@@ -8,12 +8,16 @@ const SERVICE_WORKER_URL = '/sw.js';
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const { serviceWorker } = navigator;
-  // A page that was already controlled gets a new worker only with a new build: reload once,
-  // so its code and its lazily loaded parts come from one build.
-  const hadController = serviceWorker.controller !== null;
+  // The first worker only takes the page over. Any later one comes with a new build: reload
+  // once, so that the page's code and its lazily loaded parts come from one build.
+  let controlled = serviceWorker.controller !== null;
   let reloading = false;
   serviceWorker.addEventListener('controllerchange', () => {
-    if (!hadController || reloading) return;
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    if (reloading) return;
     reloading = true;
     window.location.reload();
   });
