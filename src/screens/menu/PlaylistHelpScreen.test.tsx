@@ -7,16 +7,19 @@ import { PlaylistHelpScreen } from './PlaylistHelpScreen';
 import { plainText } from './plainText';
 
 // The renderer's bundle cannot be loaded (a lost connection, a build replaced meanwhile).
-jest.mock('../../components/WebContent/HtmlView', () => {
-  throw new Error('chunk failed');
-});
+jest.mock('../../components/WebContent/loadHtmlView', () => ({
+  loadHtmlView: () => Promise.reject(new Error('chunk failed')),
+}));
 
 describe('PlaylistHelpScreen', () => {
   it('keeps Back and shows the text plainly when the renderer fails to load', async () => {
+    // Handling the failed load leaves timers behind that would hold Jest open; fake ones end
+    // with the test.
+    jest.useFakeTimers();
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const testRoot = createTestRoot();
     testRoot.root.stores.languageStore.setLocale({ Back: 'Back' });
-    const { navigation } = await renderWithStores(<PlaylistHelpScreen />, {
+    const { navigation, unmount } = await renderWithStores(<PlaylistHelpScreen />, {
       testRoot,
       route: { name: 'PlaylistHelp' },
       otherRoutes: ['HomeTab'],
@@ -37,6 +40,8 @@ describe('PlaylistHelpScreen', () => {
     // Opened without history (a deep link): Back leads home.
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.getCurrentRoute()?.name).toBe('HomeTab');
+    await unmount();
+    jest.useRealTimers();
   });
 
   it.each([
