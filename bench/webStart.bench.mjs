@@ -153,10 +153,11 @@ async function sizes(files) {
   return { raw, gzip };
 }
 
-// Notes the moment the page first shows any text.
+// Notes the moment the app's root first shows text: the first screen's, not the web splash
+// layer's (which lies outside the root).
 const FIRST_TEXT_PROBE = () => {
   const check = () => {
-    if (window.__firstText === undefined && document.body?.innerText.trim()) {
+    if (window.__firstText === undefined && document.getElementById('root')?.innerText.trim()) {
       window.__firstText = performance.now();
     }
   };
