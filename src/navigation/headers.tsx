@@ -38,6 +38,9 @@ export const STACK_SCREEN_OPTIONS: NativeStackNavigationOptions = {
   headerTintColor: colors.colorWhite,
   headerTitleAlign: 'center',
   headerBackVisible: false,
+  // The browser's stack header draws a back arrow whenever it can go back, whatever
+  // `headerBackVisible` says; screens that want a left button set their own.
+  headerLeft: () => null,
   headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
 };
 
