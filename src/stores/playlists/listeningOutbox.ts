@@ -1,4 +1,5 @@
 import { NO_NETWORK_ERROR } from '../../api/ApiStore';
+import { refusedStatus } from '../../api/httpClients';
 
 /** Everything a listening report carries to the backend. */
 export interface ListeningReport {
@@ -29,14 +30,6 @@ export function isNoNetworkError(error: unknown): boolean {
     error === NO_NETWORK_ERROR ||
     (error as { error?: { code?: unknown } } | null)?.error?.code === NO_NETWORK_ERROR.error.code
   );
-}
-
-/** The HTTP status of a failure record raised for a refused answer; undefined for any other. */
-export function refusedStatus(error: unknown): number | undefined {
-  const message = (error as { custom_message?: unknown } | null)?.custom_message;
-  if (typeof message !== 'string') return undefined;
-  const match = /^recieved (\d{3}) from /.exec(message);
-  return match ? Number(match[1]) : undefined;
 }
 
 /** A refusal that sending again can never turn into an acceptance. */
