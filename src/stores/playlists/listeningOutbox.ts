@@ -26,10 +26,8 @@ export interface OutboxEntry {
 export const LOGOUT_SEND_WAIT_MS = 5000;
 
 export function isNoNetworkError(error: unknown): boolean {
-  return (
-    error === NO_NETWORK_ERROR ||
-    (error as { error?: { code?: unknown } } | null)?.error?.code === NO_NETWORK_ERROR.error.code
-  );
+  // The gate raises this one frozen record.
+  return error === NO_NETWORK_ERROR;
 }
 
 /** A refusal that sending again can never turn into an acceptance. */

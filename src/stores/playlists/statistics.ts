@@ -300,21 +300,23 @@ export abstract class StatisticsStore extends FavoritesStore {
       const entry = this._listeningOutbox.find((candidate) => candidate.userId === userId);
       if (!entry) break;
       if (!this.apiStore.isNetworkAvailable) return;
+      let current = entry;
       try {
-        if (!entry.statisticsSent) {
-          await this.sendStatistics(entry.report, session);
+        if (!current.statisticsSent) {
+          await this.sendStatistics(current.report, session);
           if (session !== this.sessionGeneration) return;
-          this.replaceOutboxEntry(entry, { ...entry, statisticsSent: true });
+          current = { ...current, statisticsSent: true };
+          this.replaceOutboxEntry(entry, current);
         }
-        await this.sendPlaylistProgress(entry.report.playlistId, entry.report.trackId);
+        await this.sendPlaylistProgress(current.report.playlistId, current.report.trackId);
         if (session !== this.sessionGeneration) return;
-        this.replaceOutboxEntry(entry, undefined);
+        this.replaceOutboxEntry(current, undefined);
         sentAny = true;
       } catch (error) {
         if (session !== this.sessionGeneration) return;
         if (isFinalRefusal(error)) {
           this.logFailure(error);
-          this.replaceOutboxEntry(entry, undefined);
+          this.replaceOutboxEntry(current, undefined);
           continue;
         }
         if (!isNoNetworkError(error)) this.logFailure(error);
@@ -327,13 +329,9 @@ export abstract class StatisticsStore extends FavoritesStore {
     }
   }
 
-  /** Swaps one entry (found by identity, or by its successor) for another, or removes it. */
+  /** Swaps one entry for another, or removes it. */
   private replaceOutboxEntry(entry: OutboxEntry, next: OutboxEntry | undefined) {
-    const index = this._listeningOutbox.findIndex(
-      (candidate) =>
-        candidate === entry ||
-        (candidate.report === entry.report && candidate.userId === entry.userId),
-    );
+    const index = this._listeningOutbox.indexOf(entry);
     if (index < 0) return;
     const entries = [...this._listeningOutbox];
     if (next) entries[index] = next;
