@@ -152,14 +152,7 @@ export abstract class CatalogueStore extends BaseStore {
 
   /** `playlists` in category order; an unknown category comes first. Stable. */
   get sortedPlaylists(): Playlist[] {
-    const positions = this.categoryPositions;
-    const keyed = this.playlists.map((playlist, index) => ({
-      playlist,
-      index,
-      key: positions.get(playlist.Category) ?? -1,
-    }));
-    keyed.sort((a, b) => a.key - b.key || a.index - b.index);
-    return keyed.map((entry) => entry.playlist);
+    return this.sortedEntries.map((entry) => entry.playlist);
   }
 
   /** The playlists the library shows, grouped by category in order of first appearance. */

@@ -44,19 +44,3 @@ export function sortOrderOf(value: unknown): number | undefined {
   }
   return undefined;
 }
-
-/**
- * Sorts by `Sort_Order` ascending, stable; items without a numeric order come after the
- * numbered ones in their original order.
- */
-export function sortBySortOrder<T extends { Sort_Order?: unknown }>(items: readonly T[]): T[] {
-  const keyed = items.map((item, index) => ({ item, index, order: sortOrderOf(item.Sort_Order) }));
-  keyed.sort((a, b) => {
-    if (a.order === undefined || b.order === undefined) {
-      if (a.order !== b.order) return a.order === undefined ? 1 : -1;
-      return a.index - b.index;
-    }
-    return a.order - b.order || a.index - b.index;
-  });
-  return keyed.map((entry) => entry.item);
-}
