@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { BORDER_WIDTH_L, colors } from '../theme';
+import { useSpin } from '../components/useSpin';
 import { Logo } from '../components/Logo';
 import { PLAY_BUTTON_SIZE } from '../components/sizes';
 
@@ -9,20 +9,7 @@ const TURN_MS = 1000;
 
 /** The turning logo that stands in for the play button while the track loads. */
 export function AudiLoader({ accessibilityLabel }: { accessibilityLabel: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const rotate = useSpin(TURN_MS);
   return (
     <Animated.View
       accessible

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '../../theme';
-import { USE_NATIVE_DRIVER } from '../animation';
+import { useSpin } from '../useSpin';
 import { INDICATOR_SIZE_M } from '../sizes';
 
 const STROKE_WIDTH = 5;
@@ -27,24 +26,9 @@ export function ProgressIndicator({
   style,
   accessibilityLabel = 'Loading',
 }: ProgressIndicatorProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
+  const rotate = useSpin(TURN_MS);
   const radius = ringRadius(size);
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
     <Animated.View
