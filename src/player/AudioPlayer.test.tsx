@@ -4,7 +4,8 @@ import { createRef } from 'react';
 
 import { StoresProvider } from '../app/StoresProvider';
 import type { TrackStatistics } from '../api/records/progress';
-import { createTestRoot, flushPromises, type TestRoot } from '../testing/createTestRoot';
+import { advanceClock } from '../testing/advanceClock';
+import { createTestRoot, type TestRoot } from '../testing/createTestRoot';
 import type { FakePlatform } from '../testing/fakePlatform';
 import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
@@ -77,17 +78,7 @@ async function openPlayer({
     </StoresProvider>,
   );
   // In steps of at most one progress interval, so that every reading reaches the player.
-  const advance = async (ms: number) => {
-    let left = ms;
-    do {
-      const step = Math.min(left, 1000);
-      left -= step;
-      await act(async () => {
-        platform.clock.advance(step);
-        await flushPromises();
-      });
-    } while (left > 0);
-  };
+  const advance = (ms: number) => advanceClock(platform.clock, ms);
   // Set-up, loading and the start.
   await advance(0);
   await advance(0);

@@ -9,6 +9,7 @@ import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { track as trackFixture } from '../testing/catalogueFixtures';
 import { AppProviders } from '../app/AppProviders';
+import { advanceClock } from '../testing/advanceClock';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
 import type { AudioPlayerParams } from '../navigation/routes';
 import { TEST_SAFE_AREA } from '../testing/renderWithStores';
@@ -94,17 +95,7 @@ async function openPlayerScreen({
       </ActionSheetProvider>
     </AppProviders>,
   );
-  const advance = async (ms: number) => {
-    let left = ms;
-    do {
-      const step = Math.min(left, 1000);
-      left -= step;
-      await act(async () => {
-        clock.advance(step);
-        await flushPromises();
-      });
-    } while (left > 0);
-  };
+  const advance = (ms: number) => advanceClock(clock, ms);
   await act(async () =>
     navigation.navigate('AudioPlayer', {
       track,
