@@ -1,18 +1,14 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { track as trackFixture } from '../testing/catalogueFixtures';
-import { AppProviders } from '../app/AppProviders';
 import { advanceClock } from '../testing/advanceClock';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
 import type { AudioPlayerParams } from '../navigation/routes';
-import { TEST_SAFE_AREA } from '../testing/renderWithStores';
+import { renderStackScreen } from '../testing/renderStackScreen';
 import { AudioPlayerScreen, PLAYER_LABELS } from './AudioPlayerScreen';
 import { CONTROL_LABELS } from './MediaControls';
 import { registerPlaybackService } from './playbackService';
@@ -26,7 +22,6 @@ const PHRASES = {
 };
 
 type Routes = { Start: undefined; AudioPlayer: AudioPlayerParams };
-const Stack = createNativeStackNavigator<Routes>();
 
 interface Report {
   secondsListened: number;
@@ -78,22 +73,10 @@ async function openPlayerScreen({
   });
   if (offline) platform.network.goOffline();
 
-  const navigation = createNavigationContainerRef<Routes>();
-  const view = await render(
-    <AppProviders root={root} safeAreaMetrics={TEST_SAFE_AREA}>
-      <ActionSheetProvider useCustomActionSheet>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
-            <Stack.Screen name="Start" component={View} />
-            <Stack.Screen
-              name="AudioPlayer"
-              component={AudioPlayerScreen}
-              options={{ headerTransparent: true, title: '' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ActionSheetProvider>
-    </AppProviders>,
+  const { navigation, view } = await renderStackScreen<Routes>(
+    root,
+    'AudioPlayer',
+    AudioPlayerScreen,
   );
   const advance = (ms: number) => advanceClock(clock, ms);
   await act(async () =>

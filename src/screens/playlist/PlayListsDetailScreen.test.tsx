@@ -1,16 +1,12 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { View } from 'react-native';
 
 import type { Playlist, Track } from '../../api/records/catalogue';
 import type { FakeReply } from '../../platform/http/fake';
 import type { AudioPlayerParams } from '../../navigation/routes';
-import { TEST_SAFE_AREA } from '../../testing/renderWithStores';
+import { renderStackScreen } from '../../testing/renderStackScreen';
 import { playlist, track } from '../../testing/catalogueFixtures';
-import { AppProviders } from '../../app/AppProviders';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { PLAYLIST_LABELS, PlayListsDetailScreen } from './PlayListsDetailScreen';
 import { TRACK_LABELS } from './AudioTrackView';
@@ -56,7 +52,6 @@ type Routes = {
   PlaylistHelp: undefined;
   HomeTab: { screen: string } | undefined;
 };
-const Stack = createNativeStackNavigator<Routes>();
 
 interface Options {
   id?: string;
@@ -95,26 +90,11 @@ async function openPlaylist({
   for (const trackId of downloaded) platform.files.write(`${trackId}.mp3`, 1000);
   if (offline) platform.network.goOffline();
 
-  const navigation = createNavigationContainerRef<Routes>();
-  await render(
-    <AppProviders root={root} safeAreaMetrics={TEST_SAFE_AREA}>
-      <ActionSheetProvider useCustomActionSheet>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
-            <Stack.Screen name="Start" component={View} />
-            <Stack.Screen
-              name="Playlist"
-              component={PlayListsDetailScreen}
-              options={{ headerTransparent: true, title: '' }}
-            />
-            <Stack.Screen name="AudioPlayer" component={View} />
-            <Stack.Screen name="PlaylistHelp" component={View} />
-            <Stack.Screen name="HomeTab" component={View} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ActionSheetProvider>
-    </AppProviders>,
-  );
+  const { navigation } = await renderStackScreen<Routes>(root, 'Playlist', PlayListsDetailScreen, [
+    'AudioPlayer',
+    'PlaylistHelp',
+    'HomeTab',
+  ]);
   await act(async () => navigation.navigate('Playlist', { id }));
   return { ...testRoot, navigation };
 }
