@@ -3,11 +3,11 @@ import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 
 import type { CelebrationRequest } from '../../stores/AppStore';
 import { BORDER_WIDTH_XL, colors, SPACING_M } from '../../theme';
+import { USE_NATIVE_DRIVER } from '../animation';
 import { AppText } from '../AppText';
 import { Logo } from '../Logo';
 import { Confetti } from './Confetti';
 import { bannerLength, fallHeight, planConfetti, type CelebrationMetrics } from './confettiPlan';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 import {
   GAMIFICATION_ANIMATION_DURATION,
   GAMIFICATION_LOGO_SIZE,

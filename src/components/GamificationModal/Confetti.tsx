@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../animation';
 import type { ConfettiPiece } from './confettiPlan';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { LOGO_ANIMATION_DURATION } from './timing';
 
 const PIECE_SIZE = 10;

@@ -1,2 +1,0 @@
-/** Phones run the celebration's animations on the native side. */
-export const USE_NATIVE_DRIVER = true;
