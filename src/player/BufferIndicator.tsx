@@ -23,28 +23,23 @@ export const BufferIndicator = memo(function BufferIndicator({
   const width = Math.max(0, Number.isFinite(length) ? length : 0);
   const offset = width * (1 - clampedShare(buffered, maximum));
   const y = BUFFER_INDICATOR_HEIGHT / 2;
-  const { strokeWidth } = SLIDER_TRACK;
+  // The background line and the loaded part lie on the same segment.
+  const segment = {
+    x1: 0,
+    y1: y,
+    x2: width,
+    y2: y,
+    strokeWidth: SLIDER_TRACK.strokeWidth,
+    strokeLinecap: 'square',
+  } as const;
   return (
     <View pointerEvents="none" style={styles.box} testID="buffer-indicator">
       <Svg width={width} height={BUFFER_INDICATOR_HEIGHT}>
-        <Line
-          x1={0}
-          y1={y}
-          x2={width}
-          y2={y}
-          stroke={colors.colorSliderBackground}
-          strokeWidth={strokeWidth}
-          strokeLinecap="square"
-        />
+        <Line {...segment} stroke={colors.colorSliderBackground} />
         <Line
           testID="buffer-line"
-          x1={0}
-          y1={y}
-          x2={width}
-          y2={y}
+          {...segment}
           stroke={colors.colorWhite}
-          strokeWidth={strokeWidth}
-          strokeLinecap="square"
           strokeDasharray={`${width}`}
           strokeDashoffset={offset}
           // A square cap would still show a dot for an empty line.
