@@ -8,7 +8,6 @@ import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
@@ -16,6 +15,7 @@ import { AnalyticsPlatform } from '../../stores/AppStore';
 import { colors, SPACING_M, SPACING_S } from '../../theme';
 import { AppLogo } from './AppLogo';
 import { formStyles, TALL_SCREEN } from './formStyles';
+import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
 import { useFormField, useSingleSubmission } from './useFormField';
 import { ERROR_EMAIL_VALIDATION, validateEmail } from './validateEmail';
@@ -96,43 +96,24 @@ export const LoginScreen = observer(function LoginScreen() {
     }
   };
 
-  const emailPlaceholder = phrase(locale, 'Email');
-  const passwordPlaceholder = phrase(locale, 'Password');
-
   return (
     <PageContainer>
       <KeyboardAwareForm contentStyle={formStyles.content}>
         <AppLogo style={TALL_SCREEN ? formStyles.logoTall : formStyles.logo} />
-        <AppTextInput
-          ref={email.ref}
-          value={email.value}
-          onChangeText={email.onChangeText}
-          placeholder={emailPlaceholder}
-          accessibilityLabel={emailPlaceholder}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          returnKeyType="done"
-          returnKeyLabel="Go"
-          submitBehavior="submit"
-          onSubmitEditing={onEmailReturn}
-          tip={email.tip}
+        <FormTextInput
+          field={email}
+          label={phrase(locale, 'Email')}
+          onReturn={onEmailReturn}
+          {...EMAIL_INPUT}
           tipPosition="bottom"
           style={formStyles.field}
         />
-        <AppTextInput
-          ref={password.ref}
-          value={password.value}
-          onChangeText={password.onChangeText}
-          placeholder={passwordPlaceholder}
-          accessibilityLabel={passwordPlaceholder}
+        <FormTextInput
+          field={password}
+          label={phrase(locale, 'Password')}
+          onReturn={onPasswordReturn}
           inputType="password"
           autoComplete="current-password"
-          returnKeyType="done"
-          returnKeyLabel="Go"
-          submitBehavior="submit"
-          onSubmitEditing={onPasswordReturn}
-          tip={password.tip}
           tipPosition="top"
           style={formStyles.field}
         />

@@ -7,13 +7,13 @@ import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
 import { SMALL_SCREEN_LIMIT, SPACING_M, SPACING_S, WINDOW_HEIGHT } from '../../theme';
 import { AppLogo } from './AppLogo';
 import { formStyles, TALL_SCREEN } from './formStyles';
+import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
 import { useFormField, useSingleSubmission } from './useFormField';
 import { ERROR_EMAIL_VALIDATION, validateEmail } from './validateEmail';
@@ -89,9 +89,6 @@ export const SignUpScreen = observer(function SignUpScreen() {
     }
   };
 
-  const namePlaceholder = phrase(locale, 'InputLabels_Name');
-  const emailPlaceholder = phrase(locale, 'InputLabels_Email');
-  const passwordPlaceholder = phrase(locale, 'InputLabels_Password');
   const signInText = phrase(locale, 'Login_Button_Text');
   // The signed-in app (a visitor in discover mode) has no sign-in screen to open.
   const canOpenSignIn = navigation.getState()?.routeNames.includes('Login') ?? false;
@@ -100,51 +97,28 @@ export const SignUpScreen = observer(function SignUpScreen() {
     <PageContainer>
       <KeyboardAwareForm contentStyle={formStyles.content}>
         <AppLogo style={TALL_SCREEN ? formStyles.logoTall : formStyles.logo} />
-        <AppTextInput
-          ref={name.ref}
-          value={name.value}
-          onChangeText={name.onChangeText}
-          placeholder={namePlaceholder}
-          accessibilityLabel={namePlaceholder}
+        <FormTextInput
+          field={name}
+          label={phrase(locale, 'InputLabels_Name')}
+          onReturn={onNameReturn}
           autoComplete="name"
-          returnKeyType="done"
-          returnKeyLabel="Go"
-          submitBehavior="submit"
-          onSubmitEditing={onNameReturn}
-          tip={name.tip}
           tipPosition="top"
           style={formStyles.field}
         />
-        <AppTextInput
-          ref={email.ref}
-          value={email.value}
-          onChangeText={email.onChangeText}
-          placeholder={emailPlaceholder}
-          accessibilityLabel={emailPlaceholder}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          returnKeyType="done"
-          returnKeyLabel="Go"
-          submitBehavior="submit"
-          onSubmitEditing={onEmailReturn}
-          tip={email.tip}
+        <FormTextInput
+          field={email}
+          label={phrase(locale, 'InputLabels_Email')}
+          onReturn={onEmailReturn}
+          {...EMAIL_INPUT}
           tipPosition="top"
           style={formStyles.field}
         />
-        <AppTextInput
-          ref={password.ref}
-          value={password.value}
-          onChangeText={password.onChangeText}
-          placeholder={passwordPlaceholder}
-          accessibilityLabel={passwordPlaceholder}
+        <FormTextInput
+          field={password}
+          label={phrase(locale, 'InputLabels_Password')}
+          onReturn={onPasswordReturn}
           inputType="password"
           autoComplete="new-password"
-          returnKeyType="done"
-          returnKeyLabel="Go"
-          submitBehavior="submit"
-          onSubmitEditing={onPasswordReturn}
-          tip={password.tip}
           tipPosition="top"
           style={formStyles.field}
         />

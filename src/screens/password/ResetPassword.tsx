@@ -7,11 +7,11 @@ import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
 import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
+import { EMAIL_INPUT, FormTextInput } from '../auth/FormTextInput';
 import { useFormField, useSingleSubmission } from '../auth/useFormField';
 import { ERROR_EMAIL_VALIDATION, validateEmail } from '../auth/validateEmail';
 import { resetStyles } from './resetStyles';
@@ -45,7 +45,6 @@ export const ResetPassword = observer(function ResetPassword() {
     else email.setTip(ERROR_EMAIL_VALIDATION);
   };
 
-  const placeholder = phrase(locale, 'Email');
   const title = phrase(locale, 'Reset_Password');
 
   return (
@@ -58,20 +57,11 @@ export const ResetPassword = observer(function ResetPassword() {
           <AppText size="m" color="light" style={resetStyles.intro}>
             {phrase(locale, 'Reset_Password_Intro')}
           </AppText>
-          <AppTextInput
-            ref={email.ref}
-            value={email.value}
-            onChangeText={email.onChangeText}
-            placeholder={placeholder}
-            accessibilityLabel={placeholder}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            returnKeyType="done"
-            returnKeyLabel="Go"
-            submitBehavior="submit"
-            onSubmitEditing={onSubmit}
-            tip={email.tip}
+          <FormTextInput
+            field={email}
+            label={phrase(locale, 'Email')}
+            onReturn={onSubmit}
+            {...EMAIL_INPUT}
             tipPosition="bottom"
             style={resetStyles.field}
           />

@@ -7,11 +7,11 @@ import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
 import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
+import { FormTextInput } from '../auth/FormTextInput';
 import { useFormField, useSingleSubmission } from '../auth/useFormField';
 import { resetStyles } from './resetStyles';
 
@@ -105,9 +105,6 @@ export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen()
     }
   };
 
-  const codePlaceholder = phrase(locale, 'Code');
-  const passwordPlaceholder = phrase(locale, 'Password');
-  const repeatedPlaceholder = phrase(locale, 'Repeat_Password');
   const title = phrase(locale, 'Reset_Password');
 
   return (
@@ -120,51 +117,30 @@ export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen()
           <AppText size="m" color="light" style={resetStyles.intro}>
             {phrase(locale, 'Reset_Password_Instructions')}
           </AppText>
-          <AppTextInput
-            ref={code.ref}
-            value={code.value}
-            onChangeText={code.onChangeText}
-            placeholder={codePlaceholder}
-            accessibilityLabel={codePlaceholder}
+          <FormTextInput
+            field={code}
+            label={phrase(locale, 'Code')}
+            onReturn={onCodeReturn}
             autoCapitalize="none"
             autoComplete="one-time-code"
-            returnKeyType="done"
-            returnKeyLabel="Go"
-            submitBehavior="submit"
-            onSubmitEditing={onCodeReturn}
-            tip={code.tip}
             tipPosition="bottom"
             style={[resetStyles.field, { marginBottom: 60 }]}
           />
-          <AppTextInput
-            ref={password.ref}
-            value={password.value}
-            onChangeText={password.onChangeText}
-            placeholder={passwordPlaceholder}
-            accessibilityLabel={passwordPlaceholder}
+          <FormTextInput
+            field={password}
+            label={phrase(locale, 'Password')}
+            onReturn={onPasswordReturn}
             inputType="password"
             autoComplete="new-password"
-            returnKeyType="done"
-            returnKeyLabel="Go"
-            submitBehavior="submit"
-            onSubmitEditing={onPasswordReturn}
-            tip={password.tip}
             tipPosition="top"
             style={resetStyles.field}
           />
-          <AppTextInput
-            ref={repeated.ref}
-            value={repeated.value}
-            onChangeText={repeated.onChangeText}
-            placeholder={repeatedPlaceholder}
-            accessibilityLabel={repeatedPlaceholder}
+          <FormTextInput
+            field={repeated}
+            label={phrase(locale, 'Repeat_Password')}
+            onReturn={onRepeatedReturn}
             inputType="password"
             autoComplete="new-password"
-            returnKeyType="done"
-            returnKeyLabel="Go"
-            submitBehavior="submit"
-            onSubmitEditing={onRepeatedReturn}
-            tip={repeated.tip}
             tipPosition="top"
             style={resetStyles.field}
           />
