@@ -18,7 +18,7 @@ import { formStyles, TALL_SCREEN } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
 import { useFormField, useSingleSubmission } from './useFormField';
-import { ERROR_EMAIL_VALIDATION, validateEmail } from './validateEmail';
+import { emailFieldTip } from './validateEmail';
 
 /** A failed sign-in is announced this long after the answer. */
 export const SIGN_IN_FAILURE_DELAY_MS = 500;
@@ -36,7 +36,7 @@ export const LoginScreen = observer(function LoginScreen() {
 
   useEffect(() => () => clearTimeout(failureTimer.current), []);
 
-  const emailIsValid = () => validateEmail(email.trimmed);
+  const emailTip = () => emailFieldTip(email.trimmed, fillIn);
 
   const signIn = () =>
     submitOnce(async () => {
@@ -61,39 +61,24 @@ export const LoginScreen = observer(function LoginScreen() {
     });
 
   const onEmailReturn = () => {
-    if (email.isEmpty) email.setTip(fillIn);
-    else if (!emailIsValid()) email.setTip(ERROR_EMAIL_VALIDATION);
+    const tip = emailTip();
+    if (tip) email.setTip(tip);
     else password.focus();
   };
 
   // The return key of the password field looks at the password first, the button at the e-mail.
   const onPasswordReturn = () => {
-    if (password.isEmpty) {
-      password.setTip(fillIn);
-    } else if (email.isEmpty) {
-      email.setTip(fillIn);
-      email.focus();
-    } else if (emailIsValid()) {
-      void signIn();
-    } else {
-      email.setTip(ERROR_EMAIL_VALIDATION);
-      email.focus();
-    }
+    const tip = emailTip();
+    if (password.isEmpty) password.setTip(fillIn);
+    else if (tip) email.flag(tip);
+    else void signIn();
   };
 
   const onSignInPress = () => {
-    if (email.isEmpty) {
-      email.setTip(fillIn);
-      email.focus();
-    } else if (!emailIsValid()) {
-      email.setTip(ERROR_EMAIL_VALIDATION);
-      email.focus();
-    } else if (!password.isEmpty) {
-      void signIn();
-    } else {
-      password.setTip(fillIn);
-      password.focus();
-    }
+    const tip = emailTip();
+    if (tip) email.flag(tip);
+    else if (password.isEmpty) password.flag(fillIn);
+    else void signIn();
   };
 
   return (

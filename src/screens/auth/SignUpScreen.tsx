@@ -16,7 +16,7 @@ import { formStyles, TALL_SCREEN } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
 import { useFormField, useSingleSubmission } from './useFormField';
-import { ERROR_EMAIL_VALIDATION, validateEmail } from './validateEmail';
+import { emailFieldTip } from './validateEmail';
 
 export const SignUpScreen = observer(function SignUpScreen() {
   const { authStore, languageStore } = useStores();
@@ -29,7 +29,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const locale = languageStore.locale;
   const fillIn = phrase(locale, 'Please_Fill_In_Field');
 
-  const emailIsValid = () => validateEmail(email.trimmed);
+  const emailTip = () => emailFieldTip(email.trimmed, fillIn);
 
   const signUp = () =>
     submitOnce(async () => {
@@ -49,44 +49,25 @@ export const SignUpScreen = observer(function SignUpScreen() {
   };
 
   const onEmailReturn = () => {
-    if (email.isEmpty) email.setTip(fillIn);
-    else if (!emailIsValid()) email.setTip(ERROR_EMAIL_VALIDATION);
+    const tip = emailTip();
+    if (tip) email.setTip(tip);
     else password.focus();
   };
 
   const onPasswordReturn = () => {
-    if (password.isEmpty) {
-      password.setTip(fillIn);
-    } else if (name.isEmpty) {
-      name.setTip(fillIn);
-      name.focus();
-    } else if (email.isEmpty) {
-      email.setTip(fillIn);
-      email.focus();
-    } else if (emailIsValid()) {
-      void signUp();
-    } else {
-      email.setTip(ERROR_EMAIL_VALIDATION);
-      email.focus();
-    }
+    const tip = emailTip();
+    if (password.isEmpty) password.setTip(fillIn);
+    else if (name.isEmpty) name.flag(fillIn);
+    else if (tip) email.flag(tip);
+    else void signUp();
   };
 
   const onCreatePress = () => {
-    if (name.isEmpty) {
-      name.setTip(fillIn);
-      name.focus();
-    } else if (email.isEmpty) {
-      email.setTip(fillIn);
-      email.focus();
-    } else if (!emailIsValid()) {
-      email.setTip(ERROR_EMAIL_VALIDATION);
-      email.focus();
-    } else if (!password.isEmpty) {
-      void signUp();
-    } else {
-      password.setTip(fillIn);
-      password.focus();
-    }
+    const tip = emailTip();
+    if (name.isEmpty) name.flag(fillIn);
+    else if (tip) email.flag(tip);
+    else if (password.isEmpty) password.flag(fillIn);
+    else void signUp();
   };
 
   const signInText = phrase(locale, 'Login_Button_Text');

@@ -14,6 +14,8 @@ export interface FormField {
   onChangeText: (text: string) => void;
   setTip: (tip: string) => void;
   focus: () => void;
+  /** Shows the tip and moves the cursor into the field. */
+  flag: (tip: string) => void;
 }
 
 /** One text field of a form: its text and its tip, both empty when the screen opens. */
@@ -26,10 +28,14 @@ export function useFormField(): FormField {
     setTip('');
   }, []);
   const focus = useCallback(() => ref.current?.focus(), []);
+  const flag = useCallback((text: string) => {
+    setTip(text);
+    ref.current?.focus();
+  }, []);
   return useMemo(() => {
     const trimmed = value.trim();
-    return { value, tip, trimmed, isEmpty: trimmed === '', ref, onChangeText, setTip, focus };
-  }, [value, tip, onChangeText, focus]);
+    return { value, tip, trimmed, isEmpty: trimmed === '', ref, onChangeText, setTip, focus, flag };
+  }, [value, tip, onChangeText, focus, flag]);
 }
 
 /**

@@ -13,3 +13,9 @@ const EMAIL = new RegExp(`^${LOCAL_PART}@(?:${DOMAIN_NAME}|${NUMERIC_ADDRESS})${
 export function validateEmail(text: string): boolean {
   return EMAIL.test(text);
 }
+
+/** The tip an e-mail field calls for: fill-in when empty, the address tip when malformed, else none. */
+export function emailFieldTip(trimmed: string, fillIn: string): string | undefined {
+  if (trimmed === '') return fillIn;
+  return validateEmail(trimmed) ? undefined : ERROR_EMAIL_VALIDATION;
+}

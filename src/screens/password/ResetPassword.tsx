@@ -13,7 +13,7 @@ import type { LoggedOutParamList } from '../../navigation/routes';
 import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
 import { EMAIL_INPUT, FormTextInput } from '../auth/FormTextInput';
 import { useFormField, useSingleSubmission } from '../auth/useFormField';
-import { ERROR_EMAIL_VALIDATION, validateEmail } from '../auth/validateEmail';
+import { emailFieldTip } from '../auth/validateEmail';
 import { resetStyles } from './resetStyles';
 
 export const ResetPassword = observer(function ResetPassword() {
@@ -40,9 +40,9 @@ export const ResetPassword = observer(function ResetPassword() {
 
   // The return key and the button take the same steps.
   const onSubmit = () => {
-    if (email.isEmpty) email.setTip(phrase(locale, 'Please_Fill_In_Field'));
-    else if (validateEmail(email.trimmed)) void startReset();
-    else email.setTip(ERROR_EMAIL_VALIDATION);
+    const tip = emailFieldTip(email.trimmed, phrase(locale, 'Please_Fill_In_Field'));
+    if (tip) email.setTip(tip);
+    else void startReset();
   };
 
   const title = phrase(locale, 'Reset_Password');

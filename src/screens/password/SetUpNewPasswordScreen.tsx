@@ -62,47 +62,25 @@ export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen()
   };
 
   const onPasswordReturn = () => {
-    if (password.isEmpty) {
-      password.setTip(fillIn);
-    } else if (code.isEmpty) {
-      code.setTip(fillIn);
-      code.focus();
-    } else {
-      repeated.focus();
-    }
+    if (password.isEmpty) password.setTip(fillIn);
+    else if (code.isEmpty) code.flag(fillIn);
+    else repeated.focus();
   };
 
   // Never sends: only the button does.
   const onRepeatedReturn = () => {
-    if (repeated.isEmpty) {
-      repeated.setTip(fillIn);
-    } else if (code.isEmpty) {
-      code.setTip(fillIn);
-      code.focus();
-    } else if (!password.isEmpty) {
-      Keyboard.dismiss();
-    } else {
-      password.setTip(fillIn);
-      password.focus();
-    }
+    if (repeated.isEmpty) repeated.setTip(fillIn);
+    else if (code.isEmpty) code.flag(fillIn);
+    else if (password.isEmpty) password.flag(fillIn);
+    else Keyboard.dismiss();
   };
 
   const onResetPress = () => {
-    if (code.isEmpty) {
-      code.setTip(fillIn);
-      code.focus();
-    } else if (password.isEmpty) {
-      password.setTip(fillIn);
-      password.focus();
-    } else if (repeated.isEmpty) {
-      repeated.setTip(fillIn);
-      repeated.focus();
-    } else if (password.trimmed === repeated.trimmed) {
-      void finishReset();
-    } else {
-      repeated.setTip(ERROR_MATCH_PASSWORDS);
-      repeated.focus();
-    }
+    if (code.isEmpty) code.flag(fillIn);
+    else if (password.isEmpty) password.flag(fillIn);
+    else if (repeated.isEmpty) repeated.flag(fillIn);
+    else if (password.trimmed !== repeated.trimmed) repeated.flag(ERROR_MATCH_PASSWORDS);
+    else void finishReset();
   };
 
   const title = phrase(locale, 'Reset_Password');
