@@ -14,6 +14,7 @@ import type { LoggedOutParamList } from '../../navigation/routes';
 import { AnalyticsPlatform } from '../../stores/AppStore';
 import { colors, SPACING_M, SPACING_S } from '../../theme';
 import { AppLogo } from './AppLogo';
+import { BackButton } from './BackButton';
 import { formStyles, TALL_SCREEN } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
@@ -117,13 +118,7 @@ export const LoginScreen = observer(function LoginScreen() {
         >
           {phrase(locale, 'Forgotten_Your_Password')}
         </AppText>
-        <AppButton
-          type="outlined"
-          size="s"
-          title={phrase(locale, 'Back')}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        />
+        <BackButton style={styles.back} />
       </KeyboardAwareForm>
     </PageContainer>
   );

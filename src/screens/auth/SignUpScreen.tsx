@@ -12,6 +12,7 @@ import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
 import { SMALL_SCREEN_LIMIT, SPACING_M, SPACING_S, WINDOW_HEIGHT } from '../../theme';
 import { AppLogo } from './AppLogo';
+import { BackButton } from './BackButton';
 import { formStyles, TALL_SCREEN } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
@@ -122,13 +123,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
             {signInText}
           </AppText>
         </AppText>
-        <AppButton
-          type="outlined"
-          size="s"
-          title={phrase(locale, 'Back')}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        />
+        <BackButton style={styles.back} />
       </KeyboardAwareForm>
     </PageContainer>
   );

@@ -1,20 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
-import { AppButton } from '../../components/AppButton';
 import { MenuItem } from '../../components/MenuItem';
 import { PageContainer } from '../../components/PageContainer';
-import { phrase } from '../../i18n/phrase';
+import { BackButton } from '../auth/BackButton';
 import { SPACING_L, SPACING_M } from '../../theme';
 import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 import { isChoosableOnLanguageScreen, LANGUAGE_TESTER } from './languageRules';
 
 export const LanguageScreen = observer(function LanguageScreen() {
   const { languageStore, userStore } = useStores();
-  const navigation = useNavigation();
   const switching = useRef(false);
   const isTester = userStore.profile?.languageTester === LANGUAGE_TESTER;
   const selected = languageStore.selectedLanguageCode;
@@ -46,13 +43,7 @@ export const LanguageScreen = observer(function LanguageScreen() {
             onPress={() => void choose(language.LanguageCode)}
           />
         ))}
-        <AppButton
-          type="outlined"
-          size="s"
-          title={phrase(languageStore.locale, 'Back')}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        />
+        <BackButton style={styles.back} />
       </ScrollView>
     </PageContainer>
   );

@@ -10,6 +10,7 @@ import { AppText } from '../../components/AppText';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
+import { BackButton } from '../auth/BackButton';
 import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
 import { EMAIL_INPUT, FormTextInput } from '../auth/FormTextInput';
 import { useFormField, useSingleSubmission } from '../auth/useFormField';
@@ -73,13 +74,7 @@ export const ResetPassword = observer(function ResetPassword() {
             style={[resetStyles.button, styles.afterTip]}
           />
         </View>
-        <AppButton
-          type="outlined"
-          size="s"
-          title={phrase(locale, 'Back')}
-          onPress={() => navigation.goBack()}
-          style={resetStyles.back}
-        />
+        <BackButton style={resetStyles.back} />
       </DismissKeyboardArea>
     </PageContainer>
   );

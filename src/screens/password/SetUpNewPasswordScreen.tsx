@@ -10,6 +10,7 @@ import { AppText } from '../../components/AppText';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
+import { BackButton } from '../auth/BackButton';
 import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
 import { FormTextInput } from '../auth/FormTextInput';
 import { useFormField, useSingleSubmission } from '../auth/useFormField';
@@ -129,13 +130,7 @@ export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen()
             style={resetStyles.button}
           />
         </View>
-        <AppButton
-          type="outlined"
-          size="s"
-          title={phrase(locale, 'Back')}
-          onPress={() => navigation.goBack()}
-          style={resetStyles.back}
-        />
+        <BackButton style={resetStyles.back} />
       </DismissKeyboardArea>
     </PageContainer>
   );

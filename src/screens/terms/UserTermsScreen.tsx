@@ -1,20 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
-import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { PageContainer } from '../../components/PageContainer';
+import { BackButton } from '../auth/BackButton';
 import { WebContent } from '../../components/WebContent';
-import { phrase } from '../../i18n/phrase';
 import { colors, SPACING_L, SPACING_M, SPACING_S, SPACING_XL, WINDOW_WIDTH } from '../../theme';
 
 const CONTENT_WIDTH = WINDOW_WIDTH - 2 * SPACING_XL;
 
 export const UserTermsScreen = observer(function UserTermsScreen() {
-  const { userStore, languageStore } = useStores();
-  const navigation = useNavigation();
+  const { userStore } = useStores();
   const terms = userStore.userTerms;
 
   return (
@@ -31,13 +28,7 @@ export const UserTermsScreen = observer(function UserTermsScreen() {
         </AppText>
         <WebContent html={terms.Text ?? ''} contentWidth={CONTENT_WIDTH} />
       </ScrollView>
-      <AppButton
-        type="outlined"
-        size="s"
-        title={phrase(languageStore.locale, 'Back')}
-        onPress={() => navigation.goBack()}
-        style={styles.back}
-      />
+      <BackButton style={styles.back} />
     </PageContainer>
   );
 });
