@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
-import { renderWithStores } from '../../testing/renderWithStores';
+import { flushPromises } from '../../testing/createTestRoot';
+import { renderForm } from '../../testing/renderForm';
 import { LoginScreen, SIGN_IN_FAILURE_DELAY_MS } from './LoginScreen';
 
 const LOCALE = {
@@ -17,20 +17,18 @@ const LOCALE = {
 const FILL_IN = LOCALE.Please_Fill_In_Field;
 const MALFORMED = 'Enter an email address';
 
-async function openSignIn() {
-  const testRoot = createTestRoot();
-  testRoot.root.stores.languageStore.setLocale(LOCALE);
-  testRoot.platform.http.on('POST', '/api/user/login', {
-    status: 401,
-    body: { statusCode: 401, error: 'Unauthorized', message: 'Wrong e-mail or password' },
-  });
-  const view = await renderWithStores(<LoginScreen />, {
-    testRoot,
-    route: { name: 'Login' },
+const openSignIn = () =>
+  renderForm(<LoginScreen />, {
+    phrases: LOCALE,
+    route: 'Login',
     otherRoutes: ['ResetPassword'],
+    answers: {
+      '/api/user/login': {
+        status: 401,
+        body: { statusCode: 401, error: 'Unauthorized', message: 'Wrong e-mail or password' },
+      },
+    },
   });
-  return view;
-}
 
 const field = (label: string) => screen.getByLabelText(label);
 const tipOf = (label: string) => field(label).props.accessibilityHint ?? '';

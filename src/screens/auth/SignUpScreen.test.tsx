@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
-import { renderWithStores } from '../../testing/renderWithStores';
+import { flushPromises } from '../../testing/createTestRoot';
+import { renderForm } from '../../testing/renderForm';
 import { SignUpScreen } from './SignUpScreen';
 
 const LOCALE = {
@@ -19,19 +19,18 @@ const LOCALE = {
 const FILL_IN = LOCALE.Please_Fill_In_Field;
 const MALFORMED = 'Enter an email address';
 
-async function openSignUp() {
-  const testRoot = createTestRoot();
-  testRoot.root.stores.languageStore.setLocale(LOCALE);
-  testRoot.platform.http.on('POST', '/api/user/login', {
-    status: 409,
-    body: { statusCode: 409, error: 'Conflict', message: 'Taken' },
-  });
-  return renderWithStores(<SignUpScreen />, {
-    testRoot,
-    route: { name: 'SignUp' },
+const openSignUp = () =>
+  renderForm(<SignUpScreen />, {
+    phrases: LOCALE,
+    route: 'SignUp',
     otherRoutes: ['Login'],
+    answers: {
+      '/api/user/login': {
+        status: 409,
+        body: { statusCode: 409, error: 'Conflict', message: 'Taken' },
+      },
+    },
   });
-}
 
 const field = (label: string) => screen.getByLabelText(label);
 const tips = () =>

@@ -1,25 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
-import { renderWithStores } from '../../testing/renderWithStores';
+import { flushPromises } from '../../testing/createTestRoot';
+import { renderForm } from '../../testing/renderForm';
 import { ResetPassword } from './ResetPassword';
 
-async function openFirstStep(answer: object) {
-  const testRoot = createTestRoot();
-  testRoot.root.stores.languageStore.setLocale({
-    Email: 'E-mail',
-    Reset_Password: 'Reset password',
-    Vuve_Functions_Account_Forgot_Error: 'No account with that address',
-    Please_Fill_In_Field: 'Please fill in this field',
-    Ok: 'Ok',
-  });
-  testRoot.platform.http.on('POST', '/api/user/passwordreset/start', { body: { data: answer } });
-  return renderWithStores(<ResetPassword />, {
-    testRoot,
-    route: { name: 'ResetPassword' },
+const openFirstStep = (answer: object) =>
+  renderForm(<ResetPassword />, {
+    phrases: {
+      Email: 'E-mail',
+      Reset_Password: 'Reset password',
+      Vuve_Functions_Account_Forgot_Error: 'No account with that address',
+      Please_Fill_In_Field: 'Please fill in this field',
+      Ok: 'Ok',
+    },
+    route: 'ResetPassword',
     otherRoutes: ['ResetPasswordEnd'],
+    answers: { '/api/user/passwordreset/start': { body: { data: answer } } },
   });
-}
 
 describe('ResetPassword', () => {
   it('stays with an alert when the backend knows no such listener', async () => {

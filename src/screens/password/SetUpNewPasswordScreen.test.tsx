@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
-import { renderWithStores } from '../../testing/renderWithStores';
+import { flushPromises } from '../../testing/createTestRoot';
+import { renderForm } from '../../testing/renderForm';
 import { ERROR_MATCH_PASSWORDS, SetUpNewPasswordScreen } from './SetUpNewPasswordScreen';
 
 const LOCALE = {
@@ -14,17 +14,13 @@ const LOCALE = {
   Ok: 'Ok',
 };
 
-async function openSecondStep() {
-  const testRoot = createTestRoot();
-  testRoot.root.stores.languageStore.setLocale(LOCALE);
-  testRoot.platform.http.on('POST', '/api/user/passwordreset/end', { body: { data: {} } });
-  const view = await renderWithStores(<SetUpNewPasswordScreen />, {
-    testRoot,
-    route: { name: 'ResetPasswordEnd' },
+const openSecondStep = () =>
+  renderForm(<SetUpNewPasswordScreen />, {
+    phrases: LOCALE,
+    route: 'ResetPasswordEnd',
     otherRoutes: ['Login'],
+    answers: { '/api/user/passwordreset/end': { body: { data: {} } } },
   });
-  return view;
-}
 
 const field = (label: string) => screen.getByLabelText(label);
 const tipOf = (label: string) => field(label).props.accessibilityHint ?? '';
