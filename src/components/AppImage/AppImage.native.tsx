@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { hiddenFromScreenReaders } from '../Icon';
+import { imageAccessibility } from './accessibility';
 import type { AppImageProps } from './types';
 
 /**
@@ -25,10 +25,7 @@ export function AppImage({
       transition={0}
       testID={testID}
       onLoad={onLoad}
-      {...(accessibilityLabel
-        ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
-        : // An empty name too, so the browser's picture carries an empty alt.
-          { ...hiddenFromScreenReaders, accessible: false, accessibilityLabel: '' })}
+      {...imageAccessibility(accessibilityLabel)}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { Image, type ImageResizeMode } from 'react-native';
 
-import { hiddenFromScreenReaders } from '../Icon';
+import { imageAccessibility } from './accessibility';
 import type { AppImageFit, AppImageProps } from './types';
 
 const RESIZE: Record<AppImageFit, ImageResizeMode> = {
@@ -30,9 +30,7 @@ export function AppImage({
       resizeMode={RESIZE[contentFit ?? 'cover']}
       testID={testID}
       onLoad={onLoad}
-      {...(accessibilityLabel
-        ? { accessible: true, accessibilityRole: 'image', accessibilityLabel }
-        : { ...hiddenFromScreenReaders, accessible: false, accessibilityLabel: '' })}
+      {...imageAccessibility(accessibilityLabel)}
     />
   );
 }
