@@ -8,13 +8,14 @@ import { observer } from 'mobx-react-lite';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import type { Category, Playlist, Track } from '../src/api/records/catalogue';
+import type { Category } from '../src/api/records/catalogue';
 import { useStores } from '../src/app/StoresProvider';
 import { hasDownloadedTrack, PlaylistView } from '../src/components/PlaylistView';
 import { PlayListsScreen } from '../src/screens/library/PlayListsScreen';
 import { category, selectLanguage } from '../src/testing/catalogueFixtures';
 import { createTestRoot, flushPromises, type TestRoot } from '../src/testing/createTestRoot';
 import { renderWithStores } from '../src/testing/renderWithStores';
+import { largeCatalogue } from './lib/catalogue';
 
 const CATEGORIES = 40;
 const PLAYLISTS = 10_000;
@@ -24,32 +25,11 @@ const PROGRESS_REPORTS = 50;
 function catalogue() {
   const categories: Category[] = [];
   for (let c = 0; c < CATEGORIES; c += 1) categories.push(category(`c${c}`, `Category ${c}`));
-  const playlists: Playlist[] = [];
-  const tracks: Track[] = [];
-  for (let p = 0; p < PLAYLISTS; p += 1) {
-    const ids: string[] = [];
-    for (let t = 0; t < TRACKS_PER_PLAYLIST; t += 1) {
-      const id = `t${p}-${t}`;
-      ids.push(id);
-      tracks.push({
-        __DocumentID: id,
-        Title: id,
-        File: `https://media.example/${id}.mp3`,
-        Duration: '600',
-      });
-    }
-    playlists.push({
-      __DocumentID: `p${p}`,
-      Title: `Playlist ${p}`,
-      Category: `c${p % CATEGORIES}`,
-      Language: 'en',
-      Playlist: ids.join(','),
-      Sort_Order: String(p),
-      New: p % 9 === 0 ? '1' : undefined,
-      Image: `https://img.example/p${p}.jpg`,
-    });
-  }
-  return { categories, playlists, tracks };
+  return largeCatalogue(categories, PLAYLISTS, TRACKS_PER_PLAYLIST, (p) => ({
+    Category: `c${p % CATEGORIES}`,
+    Sort_Order: String(p),
+    New: p % 9 === 0 ? '1' : undefined,
+  }));
 }
 
 /** Every playlist of every section drawn at once, each card re-derived on every change. */

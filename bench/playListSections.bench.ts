@@ -4,9 +4,10 @@ import { appendFileSync } from 'node:fs';
 
 import { reaction } from 'mobx';
 
-import type { Category, Playlist, Track } from '../src/api/records/catalogue';
+import type { Category, Playlist } from '../src/api/records/catalogue';
 import { category, selectLanguage } from '../src/testing/catalogueFixtures';
 import { createTestRoot, flushPromises } from '../src/testing/createTestRoot';
+import { largeCatalogue } from './lib/catalogue';
 
 const CATEGORIES = 40;
 const PLAYLISTS = 10_000;
@@ -18,36 +19,17 @@ function catalogue() {
   for (let c = 0; c < CATEGORIES; c += 1) {
     categories.push(category(`c${c}`, `Category ${c}`, c % 10 === 9 ? 'de' : 'en'));
   }
-  const tracksPerPlaylist = TRACKS / PLAYLISTS;
-  const playlists: Playlist[] = [];
-  const tracks: Track[] = [];
-  for (let p = 0; p < PLAYLISTS; p += 1) {
-    const ids: string[] = [];
-    for (let t = 0; t < tracksPerPlaylist; t += 1) {
-      const id = `t${p}-${t}`;
-      ids.push(id);
-      tracks.push({
-        __DocumentID: id,
-        Title: id,
-        File: `https://media.example/${id}.mp3`,
-        Duration: '600',
-      });
-    }
+  return largeCatalogue(categories, PLAYLISTS, TRACKS / PLAYLISTS, (p) => {
     // Every fifth pair is one program in two voices.
     const paired = p % 10 < 2;
     const partner = p % 10 === 0 ? p + 1 : p - 1;
-    playlists.push({
-      __DocumentID: `p${p}`,
-      Title: `Playlist ${p}`,
+    return {
       Category: `c${(p * 7) % CATEGORIES}`,
       Language: p % 13 === 0 ? 'de' : 'en',
-      Playlist: ids.join(','),
       Sort_Order: p % 17 === 0 ? undefined : String((p * 31) % 500),
-      Image: `https://img.example/p${p}.jpg`,
       ...(paired ? { LinkedPlaylist: `p${partner}`, Type: p % 10 === 0 ? '1' : '0' } : {}),
-    });
-  }
-  return { categories, playlists, tracks };
+    };
+  });
 }
 
 /** The same sections from plain arrays in one pass: filter, order by category, group, sort. */
