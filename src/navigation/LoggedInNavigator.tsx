@@ -1,3 +1,4 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -67,47 +68,26 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
         component={SetUpNewPasswordScreen}
         options={NO_HEADER}
       />
-      <Stack.Screen
-        name="HomeMenu"
-        component={MenuScreen}
-        options={({ navigation }) => groupHeader('', () => goBackOrHome(navigation))}
-      />
+      <Stack.Screen name="HomeMenu" component={MenuScreen} options={closableHeader('')} />
       <Stack.Screen
         name="Language"
         component={LanguageScreen}
-        options={({ navigation }) =>
-          groupHeader(phrase(locale, 'Language'), () => goBackOrHome(navigation))
-        }
+        options={closableHeader(phrase(locale, 'Language'))}
       />
       <Stack.Screen
         name="MyProfile"
         component={ProfileScreen}
-        options={({ navigation }) =>
-          groupHeader(phrase(locale, 'Change_Contact_Information'), () => goBackOrHome(navigation))
-        }
+        options={closableHeader(phrase(locale, 'Change_Contact_Information'))}
       />
       <Stack.Screen
         name="Statistics"
         component={StatisticScreen}
-        options={({ navigation }) =>
-          groupHeader(phrase(locale, 'Statistics'), () => goBackOrHome(navigation))
-        }
+        options={closableHeader(phrase(locale, 'Statistics'))}
       />
       <Stack.Screen
         name="Playlist"
         component={PlayListsDetailScreen}
-        options={({ navigation }) => ({
-          headerTransparent: true,
-          headerStyle: { backgroundColor: colors.transparent },
-          title: '',
-          headerRight: () => (
-            <LabelledHeaderButton
-              type="close"
-              label="close"
-              onPress={() => goBackOrHome(navigation)}
-            />
-          ),
-        })}
+        options={closableHeader('')}
       />
       <Stack.Screen name="PlaylistHelp" component={PlaylistHelpScreen} options={NO_HEADER} />
       <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} options={TRANSPARENT_HEADER} />
@@ -116,6 +96,12 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
     </Stack.Navigator>
   );
 });
+
+/** A header whose close button goes back, or home on a screen opened by a link. */
+const closableHeader =
+  (title: string) =>
+  ({ navigation }: { navigation: NavigationProp<ParamListBase> }) =>
+    groupHeader(title, () => goBackOrHome(navigation));
 
 const NO_HEADER = { headerShown: false };
 const TRANSPARENT_HEADER = {
