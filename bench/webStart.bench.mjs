@@ -26,6 +26,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/lib/chromium.mjs';
 import { freePort } from '../e2e/lib/ports.mjs';
 import { startStaticServer } from '../e2e/lib/staticServer.mjs';
+import { startServerProcess } from './lib/serverProcess.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
@@ -101,35 +102,6 @@ function exportWeb(projectDir, outputDir, env) {
       EXPO_METRO_CACHE_OUTPUT_DIR: path.join(outputDir, '..', `${path.basename(outputDir)}-cache`),
     },
   });
-}
-
-async function startDevServer(port, dataDir, env) {
-  const child = spawn(process.execPath, [path.join(root, 'server', 'main.ts')], {
-    env: {
-      ...process.env,
-      ...env,
-      TREVALO_SERVER_MODE: 'development',
-      TREVALO_SERVER_DATA_DIR: dataDir,
-      TREVALO_SERVER_LOG_LEVEL: 'warn',
-    },
-    stdio: 'ignore',
-  });
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      const response = await fetch(`http://127.0.0.1:${port}/`, {
-        signal: AbortSignal.timeout(1000),
-      });
-      if (response.ok) return child;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error('the dev server did not start');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 async function jsFiles(dir) {
@@ -223,8 +195,8 @@ const ratio = (a, b) => (a / b).toFixed(2);
 
 async function main() {
   const work = await mkdtemp(path.join(os.tmpdir(), 'bench-web-'));
-  const children = [];
   const servers = [];
+  let devServer;
   let browser;
   try {
     const serverPort = await freePort();
@@ -274,16 +246,13 @@ async function main() {
       await writeFile(path.join(blankDir, name), text);
     }
     await symlink(path.join(root, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
-    const dataDir = path.join(work, 'server-data');
-    await mkdir(dataDir);
 
     process.stderr.write('[bench] exporting the app and the blank web builds…\n');
-    const [server] = await Promise.all([
-      startDevServer(serverPort, dataDir, appEnv),
+    [devServer] = await Promise.all([
+      startServerProcess({ ...appEnv, TREVALO_SERVER_MODE: 'development' }, { port: serverPort }),
       exportWeb(root, path.join(work, 'app'), appEnv),
       exportWeb(blankDir, path.join(work, 'blank'), {}),
     ]);
-    children.push(server);
     const app = await startStaticServer(path.join(work, 'app'), appPort);
     const blank = await startStaticServer(path.join(work, 'blank'), blankPort);
     servers.push(app, blank);
@@ -340,7 +309,7 @@ async function main() {
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
-    for (const child of children) child.kill('SIGTERM');
+    await devServer?.stop();
     await rm(work, { recursive: true, force: true });
   }
 }

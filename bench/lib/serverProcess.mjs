@@ -17,9 +17,10 @@ export const deployment = JSON.parse(
   readFileSync(path.join(root, 'src', 'app', 'deployment.defaults.json'), 'utf8'),
 );
 
-export async function startServerProcess(env = {}) {
+/** `port` when the caller must know it beforehand (a build that points at the server). */
+export async function startServerProcess(env = {}, { port: chosenPort } = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'trevalo-bench-server-'));
-  const port = await freePort();
+  const port = chosenPort ?? (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   let child;
   let output = '';
