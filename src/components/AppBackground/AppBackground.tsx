@@ -1,7 +1,7 @@
 import { useWindowDimensions, type ImageStyle, type StyleProp } from 'react-native';
 
 import { IMAGES } from '../../theme';
-import { AppImage } from '../AppImage';
+import { AppImage, type AppImageFit } from '../AppImage';
 import { PLAYLIST_HEADER_HEIGHT } from '../sizes';
 
 export type AppBackgroundType = 'default' | 'home' | 'playlist';
@@ -11,38 +11,34 @@ export interface AppBackgroundProps {
   style?: StyleProp<ImageStyle>;
 }
 
+const BACKGROUNDS: Record<
+  AppBackgroundType,
+  {
+    source: number;
+    contentFit: AppImageFit;
+    height: (screen: { width: number; height: number }) => number;
+  }
+> = {
+  default: { source: IMAGES.appBackground, contentFit: 'cover', height: (screen) => screen.height },
+  home: { source: IMAGES.playlistBackground, contentFit: 'fill', height: (screen) => screen.width },
+  playlist: {
+    source: IMAGES.playlistBackground,
+    contentFit: 'fill',
+    height: () => PLAYLIST_HEADER_HEIGHT,
+  },
+};
+
 /** A background picture sized to the window as it is now; the caller's style places it. */
 export function AppBackground({ type = 'default', style }: AppBackgroundProps) {
-  const { width, height } = useWindowDimensions();
-  switch (type) {
-    case 'default':
-      return (
-        <AppImage
-          testID="background-default"
-          source={IMAGES.appBackground}
-          contentFit="cover"
-          style={[{ width, height }, style]}
-        />
-      );
-    case 'home':
-      return (
-        <AppImage
-          testID="background-home"
-          source={IMAGES.playlistBackground}
-          contentFit="fill"
-          style={[{ width, height: width }, style]}
-        />
-      );
-    case 'playlist':
-      return (
-        <AppImage
-          testID="background-playlist"
-          source={IMAGES.playlistBackground}
-          contentFit="fill"
-          style={[{ width, height: PLAYLIST_HEADER_HEIGHT }, style]}
-        />
-      );
-    default:
-      return null;
-  }
+  const screen = useWindowDimensions();
+  const background = BACKGROUNDS[type] as (typeof BACKGROUNDS)[AppBackgroundType] | undefined;
+  if (!background) return null;
+  return (
+    <AppImage
+      testID={`background-${type}`}
+      source={background.source}
+      contentFit={background.contentFit}
+      style={[{ width: screen.width, height: background.height(screen) }, style]}
+    />
+  );
 }
