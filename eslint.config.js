@@ -24,6 +24,13 @@ const imageLibrary = {
   message: 'Draw pictures with AppImage (src/components/AppImage).',
 };
 
+// Likewise vector drawings go through src/components/Vector, whose browser file uses the DOM's
+// own SVG elements.
+const vectorLibrary = {
+  name: 'react-native-svg',
+  message: 'Draw vectors with src/components/Vector.',
+};
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -51,11 +58,14 @@ module.exports = defineConfig([
     ],
     ignores: ['**/*.test.*', '**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [imageLibrary], patterns: [adapterImports] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [imageLibrary, vectorLibrary], patterns: [adapterImports] },
+      ],
     },
   },
   {
-    files: ['src/components/AppImage/AppImage.native.tsx'],
+    files: ['src/components/AppImage/AppImage.native.tsx', 'src/components/Vector/index.native.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [adapterImports] }],
     },

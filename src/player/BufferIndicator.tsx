@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import { Svg, Line } from '../components/Vector';
 
 import { colors } from '../theme';
 import { BUFFER_INDICATOR_HEIGHT, SLIDER_TRACK, clampedShare } from './sliderMetrics';

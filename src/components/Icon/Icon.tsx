@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Svg, Path } from '../Vector';
 
 import { colors } from '../../theme';
 import { ICON_DRAWINGS, type IconName, type IconShape } from './drawings';

@@ -1,5 +1,5 @@
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Svg, Circle } from '../Vector';
 
 import { colors } from '../../theme';
 import { useSpin } from '../useSpin';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Svg, Circle, Path } from '../../components/Vector';
 
 import { AppImage } from '../../components/AppImage';
 import { colors } from '../../theme';
