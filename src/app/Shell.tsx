@@ -1,5 +1,4 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { loadAsync } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { SPLASH_FADE_MS } from '../platform/splash/types';
 import { APP_FONTS, colors } from '../theme';
 import { AppProviders } from './AppProviders';
 import { APP_BACKGROUND_RESOURCES } from './backgrounds';
+import { loadFonts } from './loadFonts';
 import type { RootStore } from './createRootStore';
 import { startShell } from './startup';
 import { installTestHooks } from './testHooks';
@@ -41,7 +41,7 @@ const NAVIGATION_THEME: Theme = {
 /** The app's font families; a font that fails to load falls back to the system's. */
 async function loadAppFonts(root: RootStore): Promise<void> {
   try {
-    await loadAsync(APP_FONTS);
+    await loadFonts(APP_FONTS);
   } catch (error) {
     root.stores.logStore.warn(`fonts did not load: ${String(error)}`);
   }
