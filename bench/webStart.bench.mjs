@@ -159,11 +159,6 @@ async function load(browser, url, condition) {
         uploadThroughput: -1,
       });
     }
-    const scripts = new Set();
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script')
-        scripts.add(new URL(response.url()).pathname);
-    });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(
       () =>
@@ -172,15 +167,23 @@ async function load(browser, url, condition) {
       null,
       { timeout: 60_000 },
     );
+    // The scripts the first screen needed: those whose answer came before its text showed
+    // (a chunk fetched later, on first use or while idle, does not count).
     const timings = await page.evaluate(() => ({
       firstText: window.__firstText,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__firstText,
+        )
+        .map((entry) => new URL(entry.name).pathname),
     }));
     // Let start-up settle, then measure what stays.
     await page.waitForTimeout(500 * condition.cpu);
     await session.send('HeapProfiler.collectGarbage');
     const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return { ...timings, heap: usedSize, scripts };
+    return { ...timings, heap: usedSize };
   } finally {
     await context.close();
   }
@@ -276,7 +279,7 @@ async function main() {
           if (!loadedSizes?.[side]) {
             loadedSizes ??= {};
             const dir = path.join(work, side);
-            loadedSizes[side] = await sizes([...result.scripts].map((p) => path.join(dir, p)));
+            loadedSizes[side] = await sizes(result.scripts.map((p) => path.join(dir, p)));
           }
         }
       }
@@ -297,7 +300,7 @@ async function main() {
     };
     const out = [
       `Web start, app / blank Expo app of the same SDK (medians of ${RUNS} alternate loads, fresh contexts):`,
-      `  JavaScript loaded at start: raw ${ratio(loadedSizes.app.raw, loadedSizes.blank.raw)} ` +
+      `  JavaScript loaded before the first screen's text: raw ${ratio(loadedSizes.app.raw, loadedSizes.blank.raw)} ` +
         `(${kb(loadedSizes.app.raw)} / ${kb(loadedSizes.blank.raw)}), gzip ` +
         `${ratio(loadedSizes.app.gzip, loadedSizes.blank.gzip)} ` +
         `(${kb(loadedSizes.app.gzip)} / ${kb(loadedSizes.blank.gzip)})`,
