@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseStore } from '../app/BaseStore';
 import { config } from '../app/config';
-import type { RootStore } from '../app/createRootStore';
+import type { RootStore, Stores } from '../app/createRootStore';
 import { t } from '../i18n/t';
 import type { NetworkState } from '../platform/network/types';
 import {
@@ -10,6 +10,7 @@ import {
   FetchClient,
   FileUploadClient,
   type QueryValue,
+  type RequestDescription,
   type RequestMethod,
 } from './httpClients';
 import { extractImageFilenameAndType } from './images';
@@ -40,6 +41,20 @@ export interface CmsRequest {
   localize?: boolean;
 }
 
+/** The three ways the CMS is read, by the name of the `ApiStore` method that reads it. */
+export type CmsReadKind = 'getCms' | 'getAllCms' | 'getCmsWithQuery';
+
+/**
+ * A CMS read that a store's start-up certainly makes, with the start-up step after which
+ * everything the request carries (the selected language) is settled: from then on it can be
+ * sent ahead of the store's own turn.
+ */
+export interface StartupRead {
+  after: keyof Stores;
+  kind: CmsReadKind;
+  request: CmsRequest;
+}
+
 export interface UploadDescription {
   path: string;
   token: string;
@@ -60,6 +75,8 @@ export class ApiStore extends BaseStore {
     | { fetchClient: FetchClient; cmsFetchClient: CmsFetchClient; imageClient: FileUploadClient }
     | undefined;
   private unsubscribeNetwork: (() => void) | undefined;
+  /** Start-up reads sent ahead of their step, by the request they sent; each is taken once. */
+  private earlyReads = new Map<string, Promise<unknown>>();
 
   constructor(root: RootStore) {
     super(root);
@@ -120,31 +137,36 @@ export class ApiStore extends BaseStore {
   }
 
   getCms<T = unknown>(request: CmsRequest): Promise<T> {
-    return this.intercept(() =>
-      this.cmsFetchClient.doRequest<T>({
-        method: 'post',
-        path: `/list/${request.listId}`,
-        body: this.cmsBody(request),
-      }),
-    );
+    return this.readCms<T>(this.describeCmsRead('getCms', request));
   }
 
   getAllCms<T = unknown>(request: CmsRequest): Promise<T> {
-    return this.intercept(() =>
-      this.cmsFetchClient.doRequest<T>({
-        method: 'post',
-        path: `/get/${request.listId}`,
-        body: this.cmsBody(request),
-      }),
-    );
+    return this.readCms<T>(this.describeCmsRead('getAllCms', request));
   }
 
   getCmsWithQuery<T = unknown>(request: CmsRequest): Promise<T> {
-    const query: Record<string, QueryValue> = { token: request.token };
-    if (request.localize) query.lang = this.selectedLanguageCode;
-    return this.intercept(() =>
-      this.cmsFetchClient.doRequest<T>({ method: 'get', path: `/query/${request.listId}`, query }),
-    );
+    return this.readCms<T>(this.describeCmsRead('getCmsWithQuery', request));
+  }
+
+  /**
+   * Sends a start-up read now; the step that makes the very same request later takes this
+   * answer instead of sending it again. Offline, nothing goes out: the step is refused then as
+   * its own read would be.
+   */
+  sendEarly(read: Pick<StartupRead, 'kind' | 'request'>): void {
+    if (!this.isConnected) return;
+    const description = this.describeCmsRead(read.kind, read.request);
+    const key = requestKey(description);
+    if (this.earlyReads.has(key)) return;
+    const answer = this.cmsFetchClient.doRequest(description);
+    // Its step awaits it and sees its failure; one nobody takes fails unobserved.
+    answer.catch(() => {});
+    this.earlyReads.set(key, answer);
+  }
+
+  /** Forgets the early reads no step took; their answers are ignored. */
+  dropEarlyReads(): void {
+    this.earlyReads.clear();
   }
 
   /** Builds the form of part "File" (the picture) and part "token". */
@@ -181,6 +203,30 @@ export class ApiStore extends BaseStore {
     );
   }
 
+  private describeCmsRead(kind: CmsReadKind, request: CmsRequest): RequestDescription {
+    switch (kind) {
+      case 'getCms':
+        return { method: 'post', path: `/list/${request.listId}`, body: this.cmsBody(request) };
+      case 'getAllCms':
+        return { method: 'post', path: `/get/${request.listId}`, body: this.cmsBody(request) };
+      case 'getCmsWithQuery': {
+        const query: Record<string, QueryValue> = { token: request.token };
+        if (request.localize) query.lang = this.selectedLanguageCode;
+        return { method: 'get', path: `/query/${request.listId}`, query };
+      }
+    }
+  }
+
+  private readCms<T>(description: RequestDescription): Promise<T> {
+    return this.intercept(() => {
+      const key = requestKey(description);
+      const early = this.earlyReads.get(key);
+      if (!early) return this.cmsFetchClient.doRequest<T>(description);
+      this.earlyReads.delete(key);
+      return early as Promise<T>;
+    });
+  }
+
   private cmsBody(request: CmsRequest): Record<string, string> {
     // The language goes out even while it is still empty.
     return request.localize
@@ -205,4 +251,10 @@ export class ApiStore extends BaseStore {
     }
     return this.clients;
   }
+}
+
+/** Two reads are the same exchange when method, address, body, token and type all agree. */
+function requestKey(description: RequestDescription): string {
+  const { method, path, query, body, token, contentType } = description;
+  return JSON.stringify([method, path, query, body, token, contentType]);
 }

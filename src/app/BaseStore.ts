@@ -1,3 +1,4 @@
+import type { StartupRead } from '../api/ApiStore';
 import type { RootStore } from './createRootStore';
 
 /**
@@ -19,6 +20,16 @@ export abstract class BaseStore {
   async onSwitchLanguage(): Promise<void> {}
   async onAuthenticate(): Promise<void> {}
   async onConnectToInternet(): Promise<void> {}
+
+  /**
+   * The CMS reads this store's `onBeforeStart` makes on every start, so the root can send each
+   * one as soon as its inputs are settled instead of when this store's turn comes. A read listed
+   * here that the start-up does not make is sent for nothing; one it makes but is not listed
+   * just waits for its turn.
+   */
+  startupReads(): readonly StartupRead[] {
+    return [];
+  }
 
   get apiStore() {
     return this.rootStore.stores.apiStore;

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { ApiStore } from '../api/ApiStore';
+import { ApiStore, type StartupRead } from '../api/ApiStore';
 import { toLogText } from '../api/outcome';
 import type { AppStateSubscription } from '../platform/appState/types';
 import type { Platform } from '../platform/types';
@@ -97,16 +97,37 @@ export class RootStore {
   }
 
   async onBeforeStart(): Promise<void> {
-    for (const key of START_ORDER) {
-      try {
-        await this.stores[key].onBeforeStart();
-      } catch (error) {
-        // A failure that escapes a store (its own remote failures are caught inside it) must not
-        // keep the app on the splash screen: the store counts as started empty.
-        this.stores.logStore.error(`start-up of ${key} failed: ${toLogText(error)}`);
+    try {
+      for (const [index, key] of START_ORDER.entries()) {
+        try {
+          await this.stores[key].onBeforeStart();
+        } catch (error) {
+          // A failure that escapes a store (its own remote failures are caught inside it) must
+          // not keep the app on the splash screen: the store counts as started empty.
+          this.stores.logStore.error(`start-up of ${key} failed: ${toLogText(error)}`);
+        }
+        // The steps still run one after another; only their network waits overlap.
+        this.sendReadsSettledBy(key, START_ORDER.slice(index + 1));
       }
+    } finally {
+      this.stores.apiStore.dropEarlyReads();
     }
     this.markInitialized();
+  }
+
+  /** Sends the later steps' reads whose inputs the step `settled` has just settled. */
+  private sendReadsSettledBy(settled: keyof Stores, later: readonly (keyof Stores)[]) {
+    const { apiStore } = this.stores;
+    for (const key of later) {
+      let reads: readonly StartupRead[];
+      try {
+        reads = this.stores[key].startupReads();
+      } catch {
+        // The step itself meets the same fault when it builds the request, and logs it.
+        continue;
+      }
+      for (const read of reads) if (read.after === settled) apiStore.sendEarly(read);
+    }
   }
 
   async authenticate(): Promise<void> {

@@ -1,6 +1,6 @@
 import { action, computed, computedStruct, makeObservable, observable, observableRef } from 'mobx';
 
-import type { CmsRequest } from '../api/ApiStore';
+import type { CmsRequest, StartupRead } from '../api/ApiStore';
 import { CMS_READS, type CmsDocument, type CmsDocumentAnswer } from '../api/cmsContract';
 import { toLogText } from '../api/outcome';
 import { BaseStore } from '../app/BaseStore';
@@ -208,6 +208,15 @@ export class AppStore extends BaseStore {
     await this.loadSettings();
     await this.loadAchievements();
     await this.loadAppLatestAppVersion();
+  }
+
+  override startupReads(): readonly StartupRead[] {
+    const { build } = this.rootStore;
+    return [
+      { after: 'languageStore', kind: 'getAllCms', request: CMS_READS.settings(build) },
+      { after: 'languageStore', kind: 'getAllCms', request: CMS_READS.achievements(build) },
+      { after: 'languageStore', kind: 'getAllCms', request: CMS_READS.latestVersion(build) },
+    ];
   }
 
   override async onSwitchLanguage() {

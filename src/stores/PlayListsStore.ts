@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
 
+import type { StartupRead } from '../api/ApiStore';
+import { CMS_READS } from '../api/cmsContract';
 import {
   STORAGE_KEY_CATEGORIES,
   STORAGE_KEY_DOWNLOADED_TRACKS,
@@ -32,6 +34,18 @@ export class PlayListsStore extends NewsStore {
     await this.loadLibrary();
     // Reports kept while offline go out as soon as there is a network.
     void this.sendListeningOutbox();
+  }
+
+  override startupReads(): readonly StartupRead[] {
+    const { build } = this.rootStore;
+    return [
+      // The catalogue lists hold every language, so they can go out first of all.
+      { after: 'apiStore', kind: 'getCms', request: CMS_READS.categories(build) },
+      { after: 'apiStore', kind: 'getCms', request: CMS_READS.playlists(build) },
+      { after: 'apiStore', kind: 'getCms', request: CMS_READS.tracks(build) },
+      { after: 'languageStore', kind: 'getAllCms', request: CMS_READS.help(build) },
+      { after: 'languageStore', kind: 'getCmsWithQuery', request: CMS_READS.news(build) },
+    ];
   }
 
   override async onConnectToInternet(): Promise<void> {

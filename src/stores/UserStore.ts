@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { ApiStore } from '../api/ApiStore';
+import type { ApiStore, StartupRead } from '../api/ApiStore';
 import {
   BACKEND,
   UPLOAD_PATH,
@@ -313,6 +313,14 @@ export class UserStore extends BaseStore {
 
     await this.loadUserTerms();
     await this.loadStatistics();
+  }
+
+  override startupReads(): readonly StartupRead[] {
+    const { build } = this.rootStore;
+    return [
+      { after: 'languageStore', kind: 'getCms', request: CMS_READS.terms(build) },
+      { after: 'languageStore', kind: 'getCms', request: CMS_READS.achievementThresholds(build) },
+    ];
   }
 
   override async onAuthenticate() {

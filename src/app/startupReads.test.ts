@@ -1,0 +1,205 @@
+import { spy } from 'mobx';
+
+import { CMS_READS } from '../api/cmsContract';
+import { FakeDevice } from '../platform/device/fake';
+import type { RecordedRequest } from '../platform/http/fake';
+import { FakeKeyValueStore } from '../platform/keyValue/fake';
+import { FakeSecureStore } from '../platform/secureStore/fake';
+import {
+  STORAGE_KEY_ACCESS_TOKEN,
+  STORAGE_KEY_LANGUAGE,
+  STORAGE_KEY_LISTENING_OUTBOX,
+} from '../storage/keys';
+import { createTestRoot, flushPromises, type TestRoot } from '../testing/createTestRoot';
+import { documentAnswer, documentsAnswer, serveCms } from '../testing/fakeCms';
+import type { Stores } from './createRootStore';
+
+const REPORT = {
+  playlistId: 'p1',
+  playlistName: 'Calm',
+  trackId: 't1',
+  trackName: 'Breathe',
+  secondsListened: 90,
+  status: 'completed',
+};
+
+interface Start {
+  storage?: Record<string, string>;
+  token?: string;
+  /** Changes the fakes after they are set up: offline, a broken connection, refusals. */
+  arrange?: (testRoot: TestRoot) => void;
+}
+
+/** A root whose fake CMS answers every list the start-up reads. */
+function startingRoot(start: Start): TestRoot {
+  const keyValue = new FakeKeyValueStore(start.storage);
+  const secureStore = new FakeSecureStore(
+    start.token ? { [STORAGE_KEY_ACCESS_TOKEN]: start.token } : {},
+  );
+  const device = new FakeDevice({ localeIdentifier: 'sv_SE' });
+  const testRoot = createTestRoot({ platform: { keyValue, secureStore, device } });
+  const { platform, build } = testRoot;
+  const language = (code: string) => ({
+    __DocumentID: `l-${code}`,
+    LanguageCode: code,
+    Language: code,
+    Icon: '',
+    Status: 'active',
+  });
+  serveCms(platform, build, {
+    languages: documentsAnswer([language('sv'), language('en')]),
+    phrases: documentsAnswer([{ __DocumentID: 'ok', __Name: 'Ok', Text: 'Okej' }]),
+    settings: documentAnswer({ __DocumentID: 's' }),
+    achievements: documentAnswer({ __DocumentID: 'a', Register: [] }),
+    latestVersion: documentAnswer({ __DocumentID: 'v', AndroidVersion: '1.0.0' }),
+    help: documentAnswer({ __DocumentID: 'h' }),
+    terms: documentsAnswer([{ __DocumentID: 'terms' }]),
+    categories: documentsAnswer([]),
+    playlists: documentsAnswer([]),
+    tracks: documentsAnswer([]),
+  });
+  platform.http.on('POST', `/list/${build.cms.achievements.listId}`, documentsAnswer([]));
+  platform.http.on('GET', /\/query\//, documentsAnswer([]));
+  platform.http.on('POST', /\/api\//, { body: { data: {} } });
+  start.arrange?.(testRoot);
+  return testRoot;
+}
+
+/** Makes every store declare no early read: the start-up as it ran before they existed. */
+function withoutEarlyReads({ root }: TestRoot) {
+  for (const store of Object.values(root.stores) as Stores[keyof Stores][]) {
+    jest.spyOn(store, 'startupReads').mockReturnValue([]);
+  }
+}
+
+const exchange = (request: RecordedRequest) =>
+  JSON.stringify([request.method, request.url, request.headers, request.body]);
+
+/** The requests the server received (as a set: only their order may change) and the log. */
+async function startUp(start: Start, early: boolean) {
+  const testRoot = startingRoot(start);
+  if (!early) withoutEarlyReads(testRoot);
+  await testRoot.root.onBeforeStart();
+  await flushPromises();
+  return {
+    requests: testRoot.platform.http.requests.map(exchange).sort(),
+    log: testRoot.root.stores.logStore.logRows.map((row) => `${row.level} ${String(row.msg)}`),
+  };
+}
+
+const STARTS: [string, Start][] = [
+  ['a fresh visitor', {}],
+  [
+    'a signed-in listener with a stored language and a report kept offline',
+    {
+      token: 'stored-token',
+      storage: {
+        [STORAGE_KEY_LANGUAGE]: 'en',
+        [STORAGE_KEY_LISTENING_OUTBOX]: JSON.stringify([
+          { userId: 'u1', report: REPORT, statisticsSent: false },
+        ]),
+      },
+    },
+  ],
+  ['a device without network', { arrange: ({ platform }) => platform.network.goOffline() }],
+  [
+    'a device that believes it is online but reaches nothing',
+    { arrange: ({ platform }) => platform.http.breakConnection() },
+  ],
+  [
+    'a CMS that refuses every read',
+    { arrange: ({ platform }) => platform.http.on('POST', /\/cms\//, { status: 503, body: 'x' }) },
+  ],
+];
+
+describe('start-up reads sent ahead of their step', () => {
+  it.each(STARTS)('change neither the requests nor the log for %s', async (_name, start) => {
+    const before = await startUp(start, false);
+    const after = await startUp(start, true);
+    expect(after.requests).toEqual(before.requests);
+    expect(after.log).toEqual(before.log);
+  });
+
+  it('really go out before their step', async () => {
+    const testRoot = startingRoot({});
+    const { platform, build, root } = testRoot;
+    let languagesAnswered = false;
+    let tracksSentFirst = false;
+    platform.http.on('POST', `/list/${build.cms.languages.listId}`, async () => {
+      // The catalogue lists went out beside the first read of all.
+      await flushPromises();
+      tracksSentFirst = platform.http.requestsTo(`/list/${build.cms.tracks.listId}`).length === 1;
+      languagesAnswered = true;
+      return documentsAnswer([]);
+    });
+    await root.onBeforeStart();
+    expect(languagesAnswered).toBe(true);
+    expect(tracksSentFirst).toBe(true);
+  });
+
+  it('leave the state changes in step order when a later read answers first', async () => {
+    /** Every observable change of the start-up, named by store and field. */
+    async function changes(early: boolean) {
+      const testRoot = startingRoot({});
+      if (!early) withoutEarlyReads(testRoot);
+      const { platform, build, root } = testRoot;
+      // The language list answers last of all, long after the reads sent ahead of it.
+      platform.http.on('POST', `/list/${build.cms.languages.listId}`, async () => {
+        await flushPromises(20);
+        return documentsAnswer([]);
+      });
+      const seen: string[] = [];
+      const stop = spy((event) => {
+        if (event.type === 'update' || event.type === 'add' || event.type === 'delete') {
+          const owner = 'debugObjectName' in event ? String(event.debugObjectName) : '';
+          const field = 'name' in event ? String(event.name) : '';
+          seen.push(`${owner.replace(/@\d+/g, '')}.${field}`);
+        }
+      });
+      try {
+        await root.onBeforeStart();
+      } finally {
+        stop();
+      }
+      return seen;
+    }
+    const inTurn = await changes(false);
+    expect(inTurn.length).toBeGreaterThan(10);
+    expect(await changes(true)).toEqual(inTurn);
+  });
+
+  it('are dropped quietly when no step takes them', async () => {
+    const testRoot = startingRoot({});
+    const { platform, build, root } = testRoot;
+    const help = `/get/${build.cms.help.listId}/${build.cms.help.documentId}`;
+    // A read the start-up never makes with these inputs: the same list in another language.
+    jest
+      .spyOn(root.stores.playListsStore, 'startupReads')
+      .mockReturnValue([{ after: 'apiStore', kind: 'getAllCms', request: CMS_READS.help(build) }]);
+    platform.http.on('POST', help, () => {
+      throw new TypeError('Network request failed');
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await root.onBeforeStart();
+      await flushPromises();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    // Sent with an empty language before the language step, then by the step in Swedish.
+    expect(platform.http.requestsTo(help).map((request) => request.json)).toEqual([
+      expect.objectContaining({ language: '' }),
+      expect.objectContaining({ language: 'sv' }),
+    ]);
+    // Only the step's own failure is logged.
+    const errors = root.stores.logStore.logRows.filter((row) => row.level === 'error');
+    expect(errors).toHaveLength(1);
+
+    // After start-up nothing is left to take: the very same read goes out again.
+    root.stores.languageStore.setSelectedLanguageCode('');
+    await root.stores.apiStore.getAllCms(CMS_READS.help(build)).catch(() => {});
+    expect(platform.http.requestsTo(help)).toHaveLength(3);
+  });
+});
