@@ -1,0 +1,5 @@
+export { LAZY_PART_FALLBACK_TEXTS, LazyBoundary } from './LazyBoundary';
+export { lazyPart } from './lazyPart';
+export type { LazyPart } from './lazyPart';
+export { lazyScreen } from './lazyScreen';
+export type { LazyScreen } from './lazyScreen';
