@@ -24,7 +24,14 @@ export const GamificationHost = observer(function GamificationHost() {
   }, [appStore, isOpen]);
 
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={ignoreBack}>
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      // Names the browser's dialog element.
+      {...{ 'aria-label': appStore.celebration.title }}
+    >
       {isOpen ? <Celebration request={appStore.celebration} /> : null}
     </Modal>
   );
