@@ -50,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     web: { bundler: 'metro', output: 'single' },
+    experiments: { chunking: { mode: 'granular' } },
     ...phoneConfig(deployment, __dirname),
     extra: { deployment: appSettings(deployment) },
   });

@@ -1,13 +1,15 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthNavigator } from '../navigation/AuthNavigator';
+import { preloadNavigators } from '../navigation/lazyNavigators';
 import { createLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
-import { chooseTopRoute } from '../navigation/topRoute';
+import { chooseTopRoute, type TopRouteState } from '../navigation/topRoute';
 import { SPLASH_FADE_MS } from '../platform/splash/types';
 import { APP_FONTS, colors } from '../theme';
 import { AppProviders } from './AppProviders';
@@ -38,6 +40,20 @@ const NAVIGATION_THEME: Theme = {
   colors: { ...DarkTheme.colors, background: BACKGROUND, card: BACKGROUND },
 };
 
+function topRouteState(root: RootStore): TopRouteState {
+  const { authStore, appStore } = root.stores;
+  return {
+    isLoggedIn: authStore.isLoggedIn,
+    isDiscoverMode: authStore.isDiscoverMode,
+    isOfflineMode: appStore.isOfflineMode,
+  };
+}
+
+/** Loads the code of the navigator that `root` shows now; a failure is left to its screen. */
+function preloadShownNavigator(root: RootStore): Promise<void> {
+  return preloadNavigators(topRouteState(root)).catch(() => {});
+}
+
 /** The app's font families; a font that fails to load falls back to the system's. */
 async function loadAppFonts(root: RootStore): Promise<void> {
   try {
@@ -59,14 +75,24 @@ export const Shell = observer(function Shell({
 
   useEffect(() => {
     let live = true;
+    // As soon as start-up knows which navigator will show (a restored token, offline mode), its
+    // code loads alongside the remaining steps instead of after them.
+    const stopPreloading = reaction(
+      () => topRouteState(root),
+      () => void preloadShownNavigator(root),
+      { fireImmediately: true, equals: compareStructural },
+    );
     const { storesStarted, updates } = startShell(root, {
       backgroundResources: APP_BACKGROUND_RESOURCES,
     });
-    void Promise.all([storesStarted, loadAppFonts(root)]).then(() => {
-      if (live) setReady(true);
-    });
+    void Promise.all([storesStarted, loadAppFonts(root)])
+      .then(() => preloadShownNavigator(root))
+      .then(() => {
+        if (live) setReady(true);
+      });
     return () => {
       live = false;
+      stopPreloading();
       updates.stop();
     };
   }, [root]);
@@ -93,12 +119,7 @@ const AppNavigation = observer(function AppNavigation({ root }: { root: RootStor
   const linking = useMemo(
     () =>
       createLinking(root.build.webDomain, () => {
-        const { authStore, appStore } = root.stores;
-        const state = {
-          isLoggedIn: authStore.isLoggedIn,
-          isDiscoverMode: authStore.isDiscoverMode,
-          isOfflineMode: appStore.isOfflineMode,
-        };
+        const state = topRouteState(root);
         return { ...state, shown: chooseTopRoute(state) };
       }),
     [root],

@@ -3,9 +3,8 @@ import { observer } from 'mobx-react-lite';
 
 import { useStores } from '../app/StoresProvider';
 import { ProgressModal } from '../components/ProgressModal';
-import { LoggedInNavigator } from './LoggedInNavigator';
+import { LazyLoggedInNavigator, LazyOfflineNavigator } from './lazyNavigators';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
-import { OfflineNavigator } from './OfflineNavigator';
 import { useOfflineAlert, useUpdateNotice } from './offlineAlerts';
 import type { RootParamList } from './routes';
 import { chooseTopRoute } from './topRoute';
@@ -37,9 +36,9 @@ export const AuthNavigator = observer(function AuthNavigator() {
         }}
       >
         {top === 'Offline' ? (
-          <Stack.Screen name="Offline" component={OfflineNavigator} />
+          <Stack.Screen name="Offline" component={LazyOfflineNavigator} />
         ) : top === 'LoggedIn' ? (
-          <Stack.Screen name="LoggedIn" component={LoggedInNavigator} />
+          <Stack.Screen name="LoggedIn" component={LazyLoggedInNavigator} />
         ) : (
           <Stack.Screen name="LoggedOut" component={LoggedOutNavigator} />
         )}
