@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseStore } from '../app/BaseStore';
 import { config } from '../app/config';
-import type { RootStore, Stores } from '../app/createRootStore';
+import type { RootStore } from '../app/createRootStore';
 import { t } from '../i18n/t';
 import type { NetworkState } from '../platform/network/types';
 import {
@@ -44,13 +44,15 @@ export interface CmsRequest {
 /** The three ways the CMS is read, by the name of the `ApiStore` method that reads it. */
 export type CmsReadKind = 'getCms' | 'getAllCms' | 'getCmsWithQuery';
 
+/** What a start-up read's request carries that is only known part-way through start-up. */
+export type StartupInput = 'nothing' | 'language' | 'token';
+
 /**
- * A CMS read that a store's start-up certainly makes, with the start-up step after which
- * everything the request carries (the selected language) is settled: from then on it can be
- * sent ahead of the store's own turn.
+ * A CMS read that a store's start-up certainly makes, with the input its request depends on:
+ * once that is settled it can be sent ahead of the store's own turn.
  */
 export interface StartupRead {
-  after: keyof Stores;
+  needs: StartupInput;
   kind: CmsReadKind;
   request: CmsRequest;
 }
@@ -109,6 +111,9 @@ export class ApiStore extends BaseStore {
       this.onNetworkReport(state),
     );
     this.getClients();
+    // Reads that need nothing else go out now, not after whatever else runs before this step's
+    // caller resumes.
+    this.rootStore.startupInputSettled('nothing');
   }
 
   onNetworkReport(state: NetworkState) {

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { ApiStore, type StartupRead } from '../api/ApiStore';
+import { ApiStore, type StartupInput, type StartupRead } from '../api/ApiStore';
 import { toLogText } from '../api/outcome';
 import type { AppStateSubscription } from '../platform/appState/types';
 import type { Platform } from '../platform/types';
@@ -38,12 +38,21 @@ const START_ORDER: readonly (keyof Stores)[] = [
   'playListsStore',
 ];
 
+/** The step after which each input of the start-up reads is settled at the latest. */
+const SETTLED_BY: Partial<Record<keyof Stores, StartupInput>> = {
+  apiStore: 'nothing',
+  languageStore: 'language',
+  authStore: 'token',
+};
+
 export class RootStore {
   readonly platform: Platform;
   readonly build: Build;
   readonly storage: Storage;
   readonly stores: Stores;
   _initialized = false;
+  /** The inputs of start-up reads settled so far; undefined outside start-up. */
+  private settledInputs: Set<StartupInput> | undefined;
   /** The lifecycle subscription to app-state changes; ended by the first logout. */
   appState: AppStateSubscription | undefined;
 
@@ -97,8 +106,9 @@ export class RootStore {
   }
 
   async onBeforeStart(): Promise<void> {
+    this.settledInputs = new Set();
     try {
-      for (const [index, key] of START_ORDER.entries()) {
+      for (const key of START_ORDER) {
         try {
           await this.stores[key].onBeforeStart();
         } catch (error) {
@@ -106,27 +116,34 @@ export class RootStore {
           // not keep the app on the splash screen: the store counts as started empty.
           this.stores.logStore.error(`start-up of ${key} failed: ${toLogText(error)}`);
         }
-        // The steps still run one after another; only their network waits overlap.
-        this.sendReadsSettledBy(key, START_ORDER.slice(index + 1));
+        const settled = SETTLED_BY[key];
+        if (settled) this.startupInputSettled(settled);
       }
     } finally {
+      this.settledInputs = undefined;
       this.stores.apiStore.dropEarlyReads();
     }
     this.markInitialized();
   }
 
-  /** Sends the later steps' reads whose inputs the step `settled` has just settled. */
-  private sendReadsSettledBy(settled: keyof Stores, later: readonly (keyof Stores)[]) {
+  /**
+   * Sends every start-up read that needs `input` now that it is settled, ahead of the step that
+   * makes it; the steps still run one after another, only their network waits overlap. Once
+   * per start-up; outside start-up it does nothing.
+   */
+  startupInputSettled(input: StartupInput): void {
+    if (!this.settledInputs || this.settledInputs.has(input)) return;
+    this.settledInputs.add(input);
     const { apiStore } = this.stores;
-    for (const key of later) {
+    for (const store of Object.values(this.stores) as BaseStore[]) {
       let reads: readonly StartupRead[];
       try {
-        reads = this.stores[key].startupReads();
+        reads = store.startupReads();
       } catch {
         // The step itself meets the same fault when it builds the request, and logs it.
         continue;
       }
-      for (const read of reads) if (read.after === settled) apiStore.sendEarly(read);
+      for (const read of reads) if (read.needs === input) apiStore.sendEarly(read);
     }
   }
 

@@ -2,7 +2,7 @@ import { spy } from 'mobx';
 
 import { CMS_READS } from '../api/cmsContract';
 import { FakeDevice } from '../platform/device/fake';
-import type { RecordedRequest } from '../platform/http/fake';
+import type { FakeReply, RecordedRequest } from '../platform/http/fake';
 import { FakeKeyValueStore } from '../platform/keyValue/fake';
 import { FakeSecureStore } from '../platform/secureStore/fake';
 import {
@@ -120,21 +120,37 @@ describe('start-up reads sent ahead of their step', () => {
     expect(after.log).toEqual(before.log);
   });
 
-  it('really go out before their step', async () => {
-    const testRoot = startingRoot({});
-    const { platform, build, root } = testRoot;
-    let languagesAnswered = false;
-    let tracksSentFirst = false;
-    platform.http.on('POST', `/list/${build.cms.languages.listId}`, async () => {
-      // The catalogue lists went out beside the first read of all.
+  it('go out as soon as their inputs are settled', async () => {
+    const { platform, build, root } = startingRoot({});
+    const sent = (path: string) => platform.http.requestsTo(path).length;
+    const paths = {
+      tracks: `/list/${build.cms.tracks.listId}`,
+      settings: `/get/${build.cms.settings.listId}/${build.cms.settings.documentId}`,
+    };
+    /** What had been sent when a read of the language step was answered. */
+    const seen: Record<string, Record<keyof typeof paths, number>> = {};
+    const answerAfterLooking = (name: string, answer: FakeReply) => async () => {
       await flushPromises();
-      tracksSentFirst = platform.http.requestsTo(`/list/${build.cms.tracks.listId}`).length === 1;
-      languagesAnswered = true;
-      return documentsAnswer([]);
-    });
+      seen[name] = { tracks: sent(paths.tracks), settings: sent(paths.settings) };
+      return answer;
+    };
+    platform.http.on(
+      'POST',
+      `/list/${build.cms.languages.listId}`,
+      answerAfterLooking('languages', documentsAnswer([])),
+    );
+    platform.http.on(
+      'POST',
+      `/list/${build.cms.phrases.listId}`,
+      answerAfterLooking('phrases', documentsAnswer([])),
+    );
     await root.onBeforeStart();
-    expect(languagesAnswered).toBe(true);
-    expect(tracksSentFirst).toBe(true);
+    // The catalogue needs nothing and goes out beside the very first read; the settings need
+    // the language and go out beside the phrases.
+    expect(seen).toEqual({
+      languages: { tracks: 1, settings: 0 },
+      phrases: { tracks: 1, settings: 1 },
+    });
   });
 
   it('leave the state changes in step order when a later read answers first', async () => {
@@ -175,7 +191,7 @@ describe('start-up reads sent ahead of their step', () => {
     // A read the start-up never makes with these inputs: the same list in another language.
     jest
       .spyOn(root.stores.playListsStore, 'startupReads')
-      .mockReturnValue([{ after: 'apiStore', kind: 'getAllCms', request: CMS_READS.help(build) }]);
+      .mockReturnValue([{ needs: 'nothing', kind: 'getAllCms', request: CMS_READS.help(build) }]);
     platform.http.on('POST', help, () => {
       throw new TypeError('Network request failed');
     });

@@ -213,9 +213,9 @@ export class AppStore extends BaseStore {
   override startupReads(): readonly StartupRead[] {
     const { build } = this.rootStore;
     return [
-      { after: 'languageStore', kind: 'getAllCms', request: CMS_READS.settings(build) },
-      { after: 'languageStore', kind: 'getAllCms', request: CMS_READS.achievements(build) },
-      { after: 'languageStore', kind: 'getAllCms', request: CMS_READS.latestVersion(build) },
+      { needs: 'language', kind: 'getAllCms', request: CMS_READS.settings(build) },
+      { needs: 'language', kind: 'getAllCms', request: CMS_READS.achievements(build) },
+      { needs: 'language', kind: 'getAllCms', request: CMS_READS.latestVersion(build) },
     ];
   }
 

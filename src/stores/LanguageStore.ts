@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import type { StartupRead } from '../api/ApiStore';
 import { CMS_READS, type CmsDocument, type CmsListAnswer } from '../api/cmsContract';
 import { failure, success, toLogText, type Outcome } from '../api/outcome';
 import { BaseStore } from '../app/BaseStore';
@@ -104,8 +105,18 @@ export class LanguageStore extends BaseStore {
   override async onBeforeStart() {
     await this.loadLanguages();
     await this.initAppLanguage();
-    await this.loadPhrases();
+    // The later steps' localized reads can go out beside the phrases.
+    const phrases = this.loadPhrases();
+    this.rootStore.startupInputSettled('language');
+    await phrases;
     await this.restorePhrases();
+  }
+
+  override startupReads(): readonly StartupRead[] {
+    // The step's own first read: sent early, it leaves while the shell is still busy.
+    return [
+      { needs: 'nothing', kind: 'getCms', request: CMS_READS.languages(this.rootStore.build) },
+    ];
   }
 
   override async onSwitchLanguage() {

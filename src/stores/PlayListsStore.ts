@@ -40,11 +40,11 @@ export class PlayListsStore extends NewsStore {
     const { build } = this.rootStore;
     return [
       // The catalogue lists hold every language, so they can go out first of all.
-      { after: 'apiStore', kind: 'getCms', request: CMS_READS.categories(build) },
-      { after: 'apiStore', kind: 'getCms', request: CMS_READS.playlists(build) },
-      { after: 'apiStore', kind: 'getCms', request: CMS_READS.tracks(build) },
-      { after: 'languageStore', kind: 'getAllCms', request: CMS_READS.help(build) },
-      { after: 'languageStore', kind: 'getCmsWithQuery', request: CMS_READS.news(build) },
+      { needs: 'nothing', kind: 'getCms', request: CMS_READS.categories(build) },
+      { needs: 'nothing', kind: 'getCms', request: CMS_READS.playlists(build) },
+      { needs: 'nothing', kind: 'getCms', request: CMS_READS.tracks(build) },
+      { needs: 'language', kind: 'getAllCms', request: CMS_READS.help(build) },
+      { needs: 'language', kind: 'getCmsWithQuery', request: CMS_READS.news(build) },
     ];
   }
 

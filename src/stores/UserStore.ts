@@ -318,8 +318,8 @@ export class UserStore extends BaseStore {
   override startupReads(): readonly StartupRead[] {
     const { build } = this.rootStore;
     return [
-      { after: 'languageStore', kind: 'getCms', request: CMS_READS.terms(build) },
-      { after: 'languageStore', kind: 'getCms', request: CMS_READS.achievementThresholds(build) },
+      { needs: 'language', kind: 'getCms', request: CMS_READS.terms(build) },
+      { needs: 'language', kind: 'getCms', request: CMS_READS.achievementThresholds(build) },
     ];
   }
 

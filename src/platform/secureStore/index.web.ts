@@ -34,6 +34,11 @@ function openDatabase(): Promise<IDBDatabase> {
   return database;
 }
 
+// Opened as the page loads: creating the database on a first visit takes several milliseconds,
+// which the start-up's token read would otherwise wait for. A failure stays in `database` and
+// reaches the first caller, as it would have without this.
+if (typeof indexedDB !== 'undefined') openDatabase().catch(() => {});
+
 async function objectStore(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
   const db = await openDatabase();
   return db.transaction(name, mode).objectStore(name);
