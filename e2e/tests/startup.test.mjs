@@ -99,3 +99,30 @@ appTest(
     },
   },
 );
+
+const cmsReads = [];
+
+appTest(
+  browser,
+  'a first start asks the CMS for each list once',
+  async (app) => {
+    await app.byRole('heading', 'trevalo').waitFor();
+    // Every list of the start-up: languages, phrases, three documents of the app, two lists of
+    // the user, three of the catalogue, the help text and the news.
+    const reads = cmsReads.map(
+      (request) => `${request.method()} ${new URL(request.url()).pathname}`,
+    );
+    assert.equal(reads.length, 12, reads.join('\n'));
+    assert.equal(new Set(reads).size, reads.length, `a read went out twice:\n${reads.join('\n')}`);
+    app.assertNoProblems();
+  },
+  {
+    app: {
+      prepare: async (app) => {
+        app.page.on('request', (request) => {
+          if (new URL(request.url()).pathname.startsWith('/cms/')) cmsReads.push(request);
+        });
+      },
+    },
+  },
+);
