@@ -9,6 +9,7 @@ import {
   STORAGE_KEY_ACCESS_TOKEN,
   STORAGE_KEY_LANGUAGE,
   STORAGE_KEY_LISTENING_OUTBOX,
+  STORAGE_KEY_USER_ID,
 } from '../storage/keys';
 import { createTestRoot, flushPromises, type TestRoot } from '../testing/createTestRoot';
 import { documentAnswer, documentsAnswer, serveCms } from '../testing/fakeCms';
@@ -95,6 +96,7 @@ const STARTS: [string, Start][] = [
       token: 'stored-token',
       storage: {
         [STORAGE_KEY_LANGUAGE]: 'en',
+        [STORAGE_KEY_USER_ID]: 'u1',
         [STORAGE_KEY_LISTENING_OUTBOX]: JSON.stringify([
           { userId: 'u1', report: REPORT, statisticsSent: false },
         ]),
