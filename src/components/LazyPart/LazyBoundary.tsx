@@ -60,7 +60,7 @@ const LoadFailure = observer(function LoadFailure({ onRetry }: { onRetry: () => 
       <AppText size="ml" color="light" style={styles.message}>
         {message}
       </AppText>
-      <AppButton type="secondary" size="s" title={retry} onPress={onRetry} />
+      <AppButton type="outlined" size="s" title={retry} onPress={onRetry} />
     </View>
   );
 });
