@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { LazyLoggedInNavigator, LazyOfflineNavigator } from '../navigation/lazyNavigators';
 import { FakeSecureStore } from '../platform/secureStore/fake';
 import { SPLASH_FADE_MS } from '../platform/splash/types';
 import { STORAGE_KEY_ACCESS_TOKEN } from '../storage/keys';
@@ -44,6 +45,32 @@ describe('the shell', () => {
     const userRequests = platform.http.requestsTo('/loggedInUser');
     expect(userRequests).toHaveLength(1);
     expect(userRequests[0].headers.Authorization).toBe('Bearer stored-token');
+  });
+
+  it('loads the signed-in app, then the offline library, while the last start-up step still waits', async () => {
+    const order: string[] = [];
+    jest
+      .spyOn(LazyLoggedInNavigator, 'preload')
+      .mockImplementation(async () => void order.push('signed-in app'));
+    jest
+      .spyOn(LazyOfflineNavigator, 'preload')
+      .mockImplementation(async () => void order.push('offline library'));
+    // The library's playlists, read in the last step, wait until the test lets them go.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const secureStore = new FakeSecureStore({ [STORAGE_KEY_ACCESS_TOKEN]: 'stored-token' });
+    const { root, platform, build } = createTestRoot({ platform: { secureStore } });
+    platform.http.on('POST', `/list/${build.cms.playlists.listId}`, async () => {
+      await held;
+      return { body: { items: [] } };
+    });
+    await render(<Shell root={root} safeAreaMetrics={TEST_SAFE_AREA} />);
+    await flushPromises();
+    expect(root.initialized).toBe(false);
+    expect(order).toEqual(['signed-in app', 'offline library']);
+    release();
+    expect(await screen.findByTestId('home-list')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 
   it('follows the messenger unread count and sends the install event once', async () => {
