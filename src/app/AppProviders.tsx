@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { ReactNode } from 'react';
 import { KeyboardProvider } from '../components/KeyboardProvider';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { StoresProvider } from './StoresProvider';
 /**
  * Every provider a screen may rely on, outermost first, and the root's overlay hosts. Tests wrap
  * their roots in the same tree; they pass fixed safe-area metrics, since nothing measures there.
+ * The action sheet, which only the signed-in screens open, is provided by their navigators.
  */
 export function AppProviders({
   root,
@@ -26,13 +26,11 @@ export function AppProviders({
     <StoresProvider root={root}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <KeyboardProvider>
-          <ActionSheetProvider>
-            <AlertProvider>
-              {children}
-              <GamificationHost />
-              <RatingPromptHost />
-            </AlertProvider>
-          </ActionSheetProvider>
+          <AlertProvider>
+            {children}
+            <GamificationHost />
+            <RatingPromptHost />
+          </AlertProvider>
         </KeyboardProvider>
       </SafeAreaProvider>
     </StoresProvider>

@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -41,59 +42,65 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
   }, [rootStore, isDiscoverMode]);
 
   return (
-    <Stack.Navigator initialRouteName="HomeTab" screenOptions={STACK_SCREEN_OPTIONS}>
-      <Stack.Screen
-        name="HomeTab"
-        component={HomeTabNavigator}
-        options={({ navigation }) => ({
-          title: '',
-          headerLeft: () => (
-            <LabelledHeaderButton
-              type="cogwheel"
-              label="menu"
-              onPress={() => navigation.navigate('HomeMenu')}
-            />
-          ),
-          headerRight: () => <SupportMessengerButton />,
-        })}
-      />
-      <Stack.Screen
-        name="IntroVideo"
-        component={IntroVideoScreen}
-        options={{ title: phrase(locale, 'Introduction_Video') }}
-      />
-      <Stack.Screen name="ResetPassword" component={ResetPassword} options={NO_HEADER} />
-      <Stack.Screen
-        name="ResetPasswordEnd"
-        component={SetUpNewPasswordScreen}
-        options={NO_HEADER}
-      />
-      <Stack.Screen name="HomeMenu" component={MenuScreen} options={closableHeader('')} />
-      <Stack.Screen
-        name="Language"
-        component={LanguageScreen}
-        options={closableHeader(phrase(locale, 'Language'))}
-      />
-      <Stack.Screen
-        name="MyProfile"
-        component={ProfileScreen}
-        options={closableHeader(phrase(locale, 'Change_Contact_Information'))}
-      />
-      <Stack.Screen
-        name="Statistics"
-        component={StatisticScreen}
-        options={closableHeader(phrase(locale, 'Statistics'))}
-      />
-      <Stack.Screen
-        name="Playlist"
-        component={PlayListsDetailScreen}
-        options={closableHeader('')}
-      />
-      <Stack.Screen name="PlaylistHelp" component={PlaylistHelpScreen} options={NO_HEADER} />
-      <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} options={TRANSPARENT_HEADER} />
-      <Stack.Screen name="UserTerms" component={UserTermsScreen} options={NO_HEADER} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} options={NO_HEADER} />
-    </Stack.Navigator>
+    <ActionSheetProvider>
+      <Stack.Navigator initialRouteName="HomeTab" screenOptions={STACK_SCREEN_OPTIONS}>
+        <Stack.Screen
+          name="HomeTab"
+          component={HomeTabNavigator}
+          options={({ navigation }) => ({
+            title: '',
+            headerLeft: () => (
+              <LabelledHeaderButton
+                type="cogwheel"
+                label="menu"
+                onPress={() => navigation.navigate('HomeMenu')}
+              />
+            ),
+            headerRight: () => <SupportMessengerButton />,
+          })}
+        />
+        <Stack.Screen
+          name="IntroVideo"
+          component={IntroVideoScreen}
+          options={{ title: phrase(locale, 'Introduction_Video') }}
+        />
+        <Stack.Screen name="ResetPassword" component={ResetPassword} options={NO_HEADER} />
+        <Stack.Screen
+          name="ResetPasswordEnd"
+          component={SetUpNewPasswordScreen}
+          options={NO_HEADER}
+        />
+        <Stack.Screen name="HomeMenu" component={MenuScreen} options={closableHeader('')} />
+        <Stack.Screen
+          name="Language"
+          component={LanguageScreen}
+          options={closableHeader(phrase(locale, 'Language'))}
+        />
+        <Stack.Screen
+          name="MyProfile"
+          component={ProfileScreen}
+          options={closableHeader(phrase(locale, 'Change_Contact_Information'))}
+        />
+        <Stack.Screen
+          name="Statistics"
+          component={StatisticScreen}
+          options={closableHeader(phrase(locale, 'Statistics'))}
+        />
+        <Stack.Screen
+          name="Playlist"
+          component={PlayListsDetailScreen}
+          options={closableHeader('')}
+        />
+        <Stack.Screen name="PlaylistHelp" component={PlaylistHelpScreen} options={NO_HEADER} />
+        <Stack.Screen
+          name="AudioPlayer"
+          component={AudioPlayerScreen}
+          options={TRANSPARENT_HEADER}
+        />
+        <Stack.Screen name="UserTerms" component={UserTermsScreen} options={NO_HEADER} />
+        <Stack.Screen name="SignUp" component={SignUpScreen} options={NO_HEADER} />
+      </Stack.Navigator>
+    </ActionSheetProvider>
   );
 });
 

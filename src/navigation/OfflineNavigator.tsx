@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
@@ -39,37 +40,43 @@ const TRANSPARENT_HEADER = {
 export const OfflineNavigator = observer(function OfflineNavigator() {
   useGoOnlineQuestion();
   return (
-    <Stack.Navigator initialRouteName="Library" screenOptions={STACK_SCREEN_OPTIONS}>
-      <Stack.Screen
-        name="Library"
-        component={PlayListsScreen}
-        initialParams={{ isOffline: true }}
-        options={({ navigation }) => ({
-          headerTitle: () => <OfflineBadge />,
-          headerLeft: () => (
-            <LabelledHeaderButton
-              type="cogwheel"
-              label="menu"
-              onPress={() => navigation.navigate('HomeMenu')}
-            />
-          ),
-        })}
-      />
-      <Stack.Screen
-        name="Playlist"
-        component={PlayListsDetailScreen}
-        options={TRANSPARENT_HEADER}
-      />
-      <Stack.Screen name="AudioPlayer" component={AudioPlayerScreen} options={TRANSPARENT_HEADER} />
-      <Stack.Screen
-        name="HomeMenu"
-        component={MenuScreen}
-        options={({ navigation }) => ({
-          ...groupHeader('', () => goBackOrHome(navigation)),
-          animation: 'none',
-        })}
-      />
-    </Stack.Navigator>
+    <ActionSheetProvider>
+      <Stack.Navigator initialRouteName="Library" screenOptions={STACK_SCREEN_OPTIONS}>
+        <Stack.Screen
+          name="Library"
+          component={PlayListsScreen}
+          initialParams={{ isOffline: true }}
+          options={({ navigation }) => ({
+            headerTitle: () => <OfflineBadge />,
+            headerLeft: () => (
+              <LabelledHeaderButton
+                type="cogwheel"
+                label="menu"
+                onPress={() => navigation.navigate('HomeMenu')}
+              />
+            ),
+          })}
+        />
+        <Stack.Screen
+          name="Playlist"
+          component={PlayListsDetailScreen}
+          options={TRANSPARENT_HEADER}
+        />
+        <Stack.Screen
+          name="AudioPlayer"
+          component={AudioPlayerScreen}
+          options={TRANSPARENT_HEADER}
+        />
+        <Stack.Screen
+          name="HomeMenu"
+          component={MenuScreen}
+          options={({ navigation }) => ({
+            ...groupHeader('', () => goBackOrHome(navigation)),
+            animation: 'none',
+          })}
+        />
+      </Stack.Navigator>
+    </ActionSheetProvider>
   );
 });
 
