@@ -1,0 +1,33 @@
+// Expo's Metro configuration, with one change for the web build.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The browser's Animated module carries an animated FlatList and SectionList, and with them the
+// whole virtualised-list machinery (about 50 KB), into every bundle that animates anything: the
+// navigation headers do so on the very first screen. There, Animated gets stand-ins that load
+// the real lists on first draw; the screens' own lists load with the screens.
+const BROWSER_ANIMATED =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const STAND_INS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'config', 'web', 'AnimatedFlatList.js'),
+  './components/AnimatedSectionList': path.join(
+    __dirname,
+    'config',
+    'web',
+    'AnimatedSectionList.js',
+  ),
+};
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn =
+    platform === 'web' && BROWSER_ANIMATED.test(context.originModulePath)
+      ? STAND_INS[moduleName]
+      : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
