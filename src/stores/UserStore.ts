@@ -279,14 +279,20 @@ export class UserStore extends BaseStore {
   // --- lifecycle ---
 
   override async onBeforeStart() {
-    const read = (key: string) => this.storage.getDataForKey(key);
-    const firstTimeInstall = await read(FIRST_TIME_INSTALL);
-    const isAppRated = await read(IS_APP_RATED);
-    const dataPersisted = await read(STORAGE_KEY_DATA_PERSISTED);
-    const userId = await read(STORAGE_KEY_USER_ID);
-    const userName = await read(STORAGE_KEY_USER_NAME);
-    const name = await read(STORAGE_KEY_NAME);
-    const profile = this.readStoredProfile(await read(STORAGE_KEY_USER_PROFILE));
+    // Side by side: on a phone each read is a round trip to native storage.
+    const [firstTimeInstall, isAppRated, dataPersisted, userId, userName, name, storedProfile] =
+      await Promise.all(
+        [
+          FIRST_TIME_INSTALL,
+          IS_APP_RATED,
+          STORAGE_KEY_DATA_PERSISTED,
+          STORAGE_KEY_USER_ID,
+          STORAGE_KEY_USER_NAME,
+          STORAGE_KEY_NAME,
+          STORAGE_KEY_USER_PROFILE,
+        ].map((key) => this.storage.getDataForKey(key)),
+      );
+    const profile = this.readStoredProfile(storedProfile);
 
     runInAction(() => {
       this._isAppRated = !!isAppRated;
