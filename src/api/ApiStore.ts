@@ -154,13 +154,16 @@ export class ApiStore extends BaseStore {
   }
 
   /**
-   * Sends a start-up read now; the step that makes the very same request later takes this
-   * answer instead of sending it again. Offline, nothing goes out: the step is refused then as
-   * its own read would be.
+   * Sends a start-up read now, in `language` (by default the selected one); the step that makes
+   * the very same request later takes this answer instead of sending it again. Offline, nothing
+   * goes out: the step is refused then as its own read would be.
    */
-  sendEarly(read: Pick<StartupRead, 'kind' | 'request'>): void {
+  sendEarly(
+    read: Pick<StartupRead, 'kind' | 'request'>,
+    language = this.selectedLanguageCode,
+  ): void {
     if (!this.isConnected) return;
-    const description = this.describeCmsRead(read.kind, read.request);
+    const description = this.describeCmsRead(read.kind, read.request, language);
     const key = requestKey(description);
     if (this.earlyReads.has(key)) return;
     const answer = this.cmsFetchClient.doRequest(description);
@@ -208,15 +211,23 @@ export class ApiStore extends BaseStore {
     );
   }
 
-  private describeCmsRead(kind: CmsReadKind, request: CmsRequest): RequestDescription {
+  private describeCmsRead(
+    kind: CmsReadKind,
+    request: CmsRequest,
+    language = this.selectedLanguageCode,
+  ): RequestDescription {
     switch (kind) {
       case 'getCms':
-        return { method: 'post', path: `/list/${request.listId}`, body: this.cmsBody(request) };
+        return {
+          method: 'post',
+          path: `/list/${request.listId}`,
+          body: cmsBody(request, language),
+        };
       case 'getAllCms':
-        return { method: 'post', path: `/get/${request.listId}`, body: this.cmsBody(request) };
+        return { method: 'post', path: `/get/${request.listId}`, body: cmsBody(request, language) };
       case 'getCmsWithQuery': {
         const query: Record<string, QueryValue> = { token: request.token };
-        if (request.localize) query.lang = this.selectedLanguageCode;
+        if (request.localize) query.lang = language;
         return { method: 'get', path: `/query/${request.listId}`, query };
       }
     }
@@ -230,13 +241,6 @@ export class ApiStore extends BaseStore {
       this.earlyReads.delete(key);
       return early as Promise<T>;
     });
-  }
-
-  private cmsBody(request: CmsRequest): Record<string, string> {
-    // The language goes out even while it is still empty.
-    return request.localize
-      ? { token: request.token, language: this.selectedLanguageCode }
-      : { token: request.token };
   }
 
   private getClients() {
@@ -256,6 +260,11 @@ export class ApiStore extends BaseStore {
     }
     return this.clients;
   }
+}
+
+function cmsBody(request: CmsRequest, language: string): Record<string, string> {
+  // The language goes out even while it is still empty.
+  return request.localize ? { token: request.token, language } : { token: request.token };
 }
 
 /** Two reads are the same exchange when method, address, body, token and type all agree. */

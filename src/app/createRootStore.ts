@@ -111,13 +111,15 @@ export class RootStore {
       for (const key of START_ORDER) {
         try {
           await this.stores[key].onBeforeStart();
+          // After a failed step its input counts as unsettled: the reads that need it wait for
+          // their own steps, which may not make them at all.
+          const settled = SETTLED_BY[key];
+          if (settled) this.startupInputSettled(settled);
         } catch (error) {
           // A failure that escapes a store (its own remote failures are caught inside it) must
           // not keep the app on the splash screen: the store counts as started empty.
           this.stores.logStore.error(`start-up of ${key} failed: ${toLogText(error)}`);
         }
-        const settled = SETTLED_BY[key];
-        if (settled) this.startupInputSettled(settled);
       }
     } finally {
       this.settledInputs = undefined;
@@ -129,9 +131,10 @@ export class RootStore {
   /**
    * Sends every start-up read that needs `input` now that it is settled, ahead of the step that
    * makes it; the steps still run one after another, only their network waits overlap. Once
-   * per start-up; outside start-up it does nothing.
+   * per start-up; outside start-up it does nothing. `language` names the language that is
+   * about to be selected, when it is known before its step selects it.
    */
-  startupInputSettled(input: StartupInput): void {
+  startupInputSettled(input: StartupInput, language?: string): void {
     if (!this.settledInputs || this.settledInputs.has(input)) return;
     this.settledInputs.add(input);
     const { apiStore } = this.stores;
@@ -143,7 +146,7 @@ export class RootStore {
         // The step itself meets the same fault when it builds the request, and logs it.
         continue;
       }
-      for (const read of reads) if (read.needs === input) apiStore.sendEarly(read);
+      for (const read of reads) if (read.needs === input) apiStore.sendEarly(read, language);
     }
   }
 

@@ -108,6 +108,7 @@ const STARTS: [string, Start][] = [
     'a device that believes it is online but reaches nothing',
     { arrange: ({ platform }) => platform.http.breakConnection() },
   ],
+  ['a device whose storage fails', { arrange: ({ platform }) => platform.keyValue.fail() }],
   [
     'a CMS that refuses every read',
     { arrange: ({ platform }) => platform.http.on('POST', /\/cms\//, { status: 503, body: 'x' }) },
@@ -122,38 +123,46 @@ describe('start-up reads sent ahead of their step', () => {
     expect(after.log).toEqual(before.log);
   });
 
-  it('go out as soon as their inputs are settled', async () => {
-    const { platform, build, root } = startingRoot({});
-    const sent = (path: string) => platform.http.requestsTo(path).length;
-    const paths = {
-      tracks: `/list/${build.cms.tracks.listId}`,
-      settings: `/get/${build.cms.settings.listId}/${build.cms.settings.documentId}`,
-    };
-    /** What had been sent when a read of the language step was answered. */
-    const seen: Record<string, Record<keyof typeof paths, number>> = {};
-    const answerAfterLooking = (name: string, answer: FakeReply) => async () => {
-      await flushPromises();
-      seen[name] = { tracks: sent(paths.tracks), settings: sent(paths.settings) };
-      return answer;
-    };
-    platform.http.on(
-      'POST',
-      `/list/${build.cms.languages.listId}`,
-      answerAfterLooking('languages', documentsAnswer([])),
-    );
-    platform.http.on(
-      'POST',
-      `/list/${build.cms.phrases.listId}`,
-      answerAfterLooking('phrases', documentsAnswer([])),
-    );
-    await root.onBeforeStart();
-    // The catalogue needs nothing and goes out beside the very first read; the settings need
-    // the language and go out beside the phrases.
-    expect(seen).toEqual({
-      languages: { tracks: 1, settings: 0 },
-      phrases: { tracks: 1, settings: 1 },
-    });
-  });
+  // The catalogue needs nothing and goes out beside the very first read; the settings need the
+  // language: chosen from the list they go out beside the phrases, a stored choice sends them
+  // beside the list.
+  it.each([
+    ['chosen from the list', {}, { tracks: 1, settings: 0 }],
+    ['stored', { [STORAGE_KEY_LANGUAGE]: 'en' }, { tracks: 1, settings: 1 }],
+  ])(
+    'go out as soon as their inputs are settled, with the language %s',
+    async (_name, storage, whenListAnswered) => {
+      const { platform, build, root } = startingRoot({ storage });
+      const sent = (path: string) => platform.http.requestsTo(path).length;
+      const paths = {
+        tracks: `/list/${build.cms.tracks.listId}`,
+        settings: `/get/${build.cms.settings.listId}/${build.cms.settings.documentId}`,
+      };
+      /** What had been sent when a read of the language step was answered. */
+      const seen: Record<string, Record<keyof typeof paths, number>> = {};
+      const answerAfterLooking = (name: string, answer: FakeReply) => async () => {
+        await flushPromises();
+        seen[name] = { tracks: sent(paths.tracks), settings: sent(paths.settings) };
+        return answer;
+      };
+      platform.http.on(
+        'POST',
+        `/list/${build.cms.languages.listId}`,
+        answerAfterLooking('languages', documentsAnswer([])),
+      );
+      platform.http.on(
+        'POST',
+        `/list/${build.cms.phrases.listId}`,
+        answerAfterLooking('phrases', documentsAnswer([])),
+      );
+      await root.onBeforeStart();
+      expect(seen).toEqual({
+        languages: whenListAnswered,
+        phrases: { tracks: 1, settings: 1 },
+      });
+      expect(sent(paths.settings)).toBe(1);
+    },
+  );
 
   it('leave the state changes in step order when a later read answers first', async () => {
     /** Every observable change of the start-up, named by store and field. */

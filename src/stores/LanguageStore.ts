@@ -103,19 +103,23 @@ export class LanguageStore extends BaseStore {
   }
 
   override async onBeforeStart() {
+    // A stored choice is the language whatever the list holds, so the localized reads need not
+    // wait for the list. A failed read is left to initAppLanguage, which meets it in its place.
+    const stored = await this.readStoredLanguage().catch(() => undefined);
+    if (stored) this.rootStore.startupInputSettled('language', stored);
     await this.loadLanguages();
-    await this.initAppLanguage();
-    // The later steps' localized reads can go out beside the phrases.
-    const phrases = this.loadPhrases();
+    await this.initAppLanguage(stored);
     this.rootStore.startupInputSettled('language');
-    await phrases;
+    await this.loadPhrases();
     await this.restorePhrases();
   }
 
   override startupReads(): readonly StartupRead[] {
-    // The step's own first read: sent early, it leaves while the shell is still busy.
+    const { build } = this.rootStore;
     return [
-      { needs: 'nothing', kind: 'getCms', request: CMS_READS.languages(this.rootStore.build) },
+      // Sent early, the step's first read leaves while the shell is still busy.
+      { needs: 'nothing', kind: 'getCms', request: CMS_READS.languages(build) },
+      { needs: 'language', kind: 'getCms', request: CMS_READS.phrases(build) },
     ];
   }
 
@@ -136,8 +140,9 @@ export class LanguageStore extends BaseStore {
     }
   }
 
-  async initAppLanguage(): Promise<void> {
-    const stored = (await this.storage.getDataForKey(STORAGE_KEY_LANGUAGE)) ?? '';
+  /** `given`: the stored choice, when the caller has read it already. */
+  async initAppLanguage(given?: string): Promise<void> {
+    const stored = given ?? (await this.readStoredLanguage());
     if (stored !== '') {
       this.setSelectedLanguageCode(stored);
       return;
@@ -152,6 +157,10 @@ export class LanguageStore extends BaseStore {
     // catalogue of that language still shows; no language at all would show no playlist.
     const fallback = languages.length === 0 ? deviceLanguage : '';
     this.setSelectedLanguageCode(chosen?.LanguageCode ?? fallback);
+  }
+
+  private async readStoredLanguage(): Promise<string> {
+    return (await this.storage.getDataForKey(STORAGE_KEY_LANGUAGE)) ?? '';
   }
 
   /** Reads the device language and tells the marketing service and the messenger about it. */
