@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Modal } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
-import { Celebration } from './Celebration';
+import { lazyPart, useLoadedWhen } from '../LazyPart';
 import { GAMIFICATION_ANIMATION_DURATION } from './timing';
+
+// The animation's code loads at the first celebration, which many visits never see.
+const celebration = lazyPart(() => import('./Celebration').then((module) => module.Celebration));
 
 const ignoreBack = () => {};
 
@@ -13,8 +16,14 @@ const ignoreBack = () => {};
  * after its animation; the listener cannot dismiss it.
  */
 export const GamificationHost = observer(function GamificationHost() {
-  const { appStore } = useStores();
+  const { appStore, logStore } = useStores();
   const isOpen = appStore.isCelebrationOpen;
+  const onError = useCallback(
+    (error: unknown) => logStore.error(`the celebration did not load: ${String(error)}`),
+    [logStore],
+  );
+  // Until its code is there the celebration stays closed, so nothing empty covers the screen.
+  const shown = useLoadedWhen(celebration, isOpen, onError) && isOpen;
 
   // Restarted whenever the open state changes, so a second request while open keeps the
   // first one's closing time.
@@ -25,14 +34,14 @@ export const GamificationHost = observer(function GamificationHost() {
 
   return (
     <Modal
-      visible={isOpen}
+      visible={shown}
       transparent
       animationType="fade"
       onRequestClose={ignoreBack}
       // Names the browser's dialog element.
       {...{ 'aria-label': appStore.celebration.title }}
     >
-      {isOpen ? <Celebration request={appStore.celebration} /> : null}
+      {shown ? <celebration.View request={appStore.celebration} /> : null}
     </Modal>
   );
 });

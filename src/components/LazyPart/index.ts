@@ -3,3 +3,4 @@ export { lazyPart } from './lazyPart';
 export type { LazyPart } from './lazyPart';
 export { lazyScreen } from './lazyScreen';
 export type { LazyScreen } from './lazyScreen';
+export { useLoadedWhen } from './useLoadedWhen';

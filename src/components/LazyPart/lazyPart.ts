@@ -1,11 +1,12 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 /** A component whose code is loaded on first use (a bundle of its own on the web). */
 export interface LazyPart<P extends object> {
   /** Starts loading now, once; a failed load lets the next call start afresh. */
   preload(): Promise<void>;
-  /** What to draw: the loaded component, or a lazy one that suspends until it has loaded. */
-  current(): ComponentType<P>;
+  /** Draws the component; until it has loaded it suspends (a Suspense boundary shows instead). */
+  View: ComponentType<P>;
+  isLoaded(): boolean;
   /** After a failed load, makes the next draw try again instead of repeating the failure. */
   retry(): void;
 }
@@ -37,9 +38,14 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     );
   let pending = makeLazy();
 
+  function View(props: P) {
+    return createElement(loaded ?? pending, props);
+  }
+
   return {
     preload: () => start().then(() => undefined),
-    current: () => loaded ?? pending,
+    View,
+    isLoaded: () => loaded !== undefined,
     retry: () => {
       if (!failed) return;
       failed = false;

@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithStores } from '../../testing/renderWithStores';
 import { LAZY_PART_FALLBACK_TEXTS } from './LazyBoundary';
+import { lazyPart } from './lazyPart';
 import { lazyScreen } from './lazyScreen';
+import { useLoadedWhen } from './useLoadedWhen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
@@ -69,6 +71,32 @@ describe('lazyScreen', () => {
     await renderWithStores(<Lazy name="again" />);
     // Already loaded: drawn in the first pass, with no spinner in between.
     expect(screen.getByText('Hello again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useLoadedWhen', () => {
+  it('draws nothing until first wanted, reports a failed load and tries again at the next want', async () => {
+    const load = flakyLoader(1);
+    const part = lazyPart(load);
+    const onError = jest.fn();
+    function Overlay({ open }: { open: boolean }) {
+      return useLoadedWhen(part, open, onError) ? <part.View name="overlay" /> : null;
+    }
+    const view = await render(<Overlay open={false} />);
+    expect(load).not.toHaveBeenCalled();
+
+    await view.rerender(<Overlay open />);
+    await act(async () => {});
+    expect(screen.queryByText('Hello overlay')).toBeNull();
+    expect(onError).toHaveBeenCalledWith(new Error('chunk request 1 failed'));
+
+    await view.rerender(<Overlay open={false} />);
+    await view.rerender(<Overlay open />);
+    expect(await screen.findByText('Hello overlay')).toBeTruthy();
+    // Once loaded it stays drawn, closed or open, and loads nothing more.
+    await view.rerender(<Overlay open={false} />);
+    expect(screen.getByText('Hello overlay')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

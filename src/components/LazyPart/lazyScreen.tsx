@@ -16,11 +16,6 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   const part = lazyPart(load);
 
-  function Loaded(props: P) {
-    const Current = part.current();
-    return <Current {...props} />;
-  }
-
   function Screen(props: P) {
     const { logStore } = useStores();
     const onError = useCallback(
@@ -29,7 +24,7 @@ export function lazyScreen<P extends object>(
     );
     return (
       <LazyBoundary onRetry={part.retry} onError={onError}>
-        <Loaded {...props} />
+        <part.View {...props} />
       </LazyBoundary>
     );
   }

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { StoresProvider } from '../../app/StoresProvider';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { AlertProvider } from '../Alert';
-import { DEVICE_NOT_SUPPORTED, RATING_LABELS, RATING_PROMPT_DELAY_MS } from './RatingPromptHost';
+import { DEVICE_NOT_SUPPORTED, RATING_LABELS, RATING_PROMPT_DELAY_MS } from './labels';
 import { RatingPromptHost } from '.';
 
 const PHRASES = {

@@ -1,0 +1,242 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useStores } from '../../app/StoresProvider';
+import { phrase } from '../../i18n/phrase';
+import { colors, SPACING_M } from '../../theme';
+import { ALERT_MAX_WIDTH, useAlert } from '../Alert';
+import { AppButton } from '../AppButton';
+import { AppText } from '../AppText';
+import { AppTextInput } from '../AppTextInput';
+import { Icon } from '../Icon';
+import { OptionButton } from '../OptionButton';
+import { DEVICE_NOT_SUPPORTED, RATING_LABELS, RATING_PROMPT_DELAY_MS } from './labels';
+
+const STAR_COUNT = 5;
+const STAR_SIZE = 50;
+const CLOSE_ICON_SIZE = 20;
+
+/**
+ * The app-wide rating prompt, drawn by its host from its first opening: opened when a finished track's playlist has not been rated, it
+ * takes stars and feedback for that playlist, and after a first five-star rating invites the
+ * listener to rate the app in the store.
+ */
+export const RatingPrompt = observer(function RatingPrompt() {
+  const { userStore, apiStore, appStore, languageStore } = useStores();
+  const { alert } = useAlert();
+  const locale = languageStore.locale;
+  const { width } = useWindowDimensions();
+  const [rating, setRating] = useState(0);
+  const [feedback, setFeedback] = useState('');
+  const [storeView, setStoreView] = useState(false);
+  const isOpen = userStore.isRatingPromptOpen;
+  const request = userStore.ratingRequest;
+
+  // Each opening by a finished track starts with no stars and no text; reopening after a
+  // notice keeps what the listener wrote.
+  useEffect(() => {
+    setRating(0);
+    setFeedback('');
+    setStoreView(false);
+  }, [request]);
+
+  // Every closing also leaves the store view, so the prompt opens on the form.
+  useEffect(() => {
+    if (!isOpen) setStoreView(false);
+  }, [isOpen]);
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+    };
+  }, []);
+  const later = (run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, RATING_PROMPT_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  const close = () => userStore.closeAppRating();
+  const reopen = () => userStore.reopenAppRating();
+
+  const send = () => {
+    if (rating === 0) {
+      close();
+      later(() =>
+        alert({
+          message: phrase(locale, 'In_Order_To_Send_Feedback_You_Have_To_Choose_A_Star_Rating'),
+          buttons: [{ title: phrase(locale, 'Ok'), onPress: reopen }],
+        }),
+      );
+      return;
+    }
+    if (!apiStore.isNetworkAvailable || appStore.isInOfflineMode) {
+      // Nothing would reach the backend: the form stays as it is for a later try.
+      close();
+      alert({
+        message: phrase(locale, 'Functionality_Unavailable_In_Offline_Popup'),
+        buttons: [{ title: phrase(locale, 'Ok'), onPress: reopen }],
+      });
+      return;
+    }
+    const firstRating = !userStore.isAppRated;
+    void userStore.submitAppRating(rating, feedback);
+    setFeedback('');
+    setRating(0);
+    if (rating === STAR_COUNT && firstRating) {
+      setStoreView(true);
+    } else {
+      close();
+      alert({
+        message: phrase(locale, 'Thank_You_For_Your_Feedback'),
+        buttons: [{ title: phrase(locale, 'Ok') }],
+      });
+    }
+  };
+
+  const rateInStore = () => {
+    setStoreView(false);
+    later(() => {
+      void userStore.rateAppInStore().then((outcome) => {
+        if (outcome === 'unsupported') {
+          alert({ message: DEVICE_NOT_SUPPORTED, buttons: [{ title: phrase(locale, 'Ok') }] });
+        }
+      });
+    });
+  };
+
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isOpen}
+      onRequestClose={close}
+      // Names the browser's dialog element.
+      {...{ 'aria-label': RATING_LABELS.dialog }}
+    >
+      <View style={styles.overlay}>
+        <View
+          accessibilityViewIsModal
+          style={[styles.box, { width: Math.min(width * 0.8, ALERT_MAX_WIDTH) }]}
+        >
+          <OptionButton
+            accessibilityLabel={RATING_LABELS.close}
+            type="close"
+            size={CLOSE_ICON_SIZE}
+            color={colors.colorBlack}
+            style={styles.close}
+            onPress={close}
+          />
+          {storeView ? (
+            <>
+              <AppText type="semiBold" color="primary" size="ml" style={styles.centred}>
+                {phrase(locale, 'Thank_You_For_Your_Feedback')}
+              </AppText>
+              <Stars rating={STAR_COUNT} />
+              <AppButton
+                testID="rating-store"
+                type="secondary"
+                size="l"
+                title={phrase(
+                  locale,
+                  Platform.OS === 'ios' ? 'Rate_On_AppStore' : 'Rate_On_GooglePlay',
+                )}
+                onPress={rateInStore}
+              />
+            </>
+          ) : (
+            <>
+              <Stars rating={rating} onRate={setRating} />
+              <AppTextInput
+                accessibilityLabel={RATING_LABELS.feedback}
+                isMultiline
+                placeholder={phrase(locale, 'Enter_Your_Feedback_Here')}
+                returnKeyType="done"
+                returnKeyLabel="Go"
+                submitBehavior="blurAndSubmit"
+                value={feedback}
+                onChangeText={setFeedback}
+                style={styles.feedback}
+              />
+              <AppButton
+                testID="rating-send"
+                type="secondary"
+                size="l"
+                title={phrase(locale, 'Send_Feedback')}
+                onPress={send}
+              />
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+/** Five stars; with `onRate` each is a button that sets that many. */
+function Stars({ rating, onRate }: { rating: number; onRate?: (count: number) => void }) {
+  return (
+    <View
+      accessibilityRole={onRate ? 'radiogroup' : 'image'}
+      accessibilityLabel={onRate ? undefined : RATING_LABELS.star(rating)}
+      style={styles.stars}
+    >
+      {Array.from({ length: STAR_COUNT }, (_, index) => {
+        const count = index + 1;
+        const filled = count <= rating;
+        const star = (
+          <Icon
+            type={filled ? 'star-fill' : 'star'}
+            size={STAR_SIZE}
+            color={filled ? colors.colorRatingColor : colors.colorRatingBackground}
+          />
+        );
+        return onRate ? (
+          <Pressable
+            key={count}
+            accessibilityRole="radio"
+            accessibilityLabel={RATING_LABELS.star(count)}
+            aria-checked={count === rating}
+            onPress={() => onRate(count)}
+          >
+            {star}
+          </Pressable>
+        ) : (
+          <View key={count}>{star}</View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(25, 18, 84, 0.5)',
+  },
+  box: {
+    maxWidth: ALERT_MAX_WIDTH,
+    backgroundColor: colors.colorWhite,
+    borderRadius: 10,
+    padding: SPACING_M,
+    alignItems: 'center',
+    gap: SPACING_M,
+  },
+  close: { alignSelf: 'flex-end' },
+  centred: { textAlign: 'center' },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+  feedback: {
+    width: 280,
+    maxWidth: '100%',
+    backgroundColor: colors.colorWhite,
+    borderWidth: 1,
+    borderColor: colors.inputPlaceholderColorMultiline,
+  },
+});
