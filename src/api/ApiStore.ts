@@ -234,13 +234,12 @@ export class ApiStore extends BaseStore {
   }
 
   private readCms<T>(description: RequestDescription): Promise<T> {
-    return this.intercept(() => {
-      const key = requestKey(description);
-      const early = this.earlyReads.get(key);
-      if (!early) return this.cmsFetchClient.doRequest<T>(description);
-      this.earlyReads.delete(key);
-      return early as Promise<T>;
-    });
+    const key = requestKey(description);
+    const early = this.earlyReads.get(key);
+    if (!early) return this.intercept(() => this.cmsFetchClient.doRequest<T>(description));
+    // Sent while online, it completes like any exchange under way when the connection drops.
+    this.earlyReads.delete(key);
+    return early as Promise<T>;
   }
 
   private getClients() {

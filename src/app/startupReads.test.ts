@@ -195,6 +195,21 @@ describe('start-up reads sent ahead of their step', () => {
     expect(await changes(true)).toEqual(inTurn);
   });
 
+  it('complete, as any exchange under way, when the network is lost after they went out', async () => {
+    const loseNetworkWithTheList: Start = {
+      arrange: ({ platform, build }) =>
+        platform.http.on('POST', `/list/${build.cms.languages.listId}`, () => {
+          platform.network.goOffline();
+          return documentsAnswer([]);
+        }),
+    };
+    const before = await startUp(loseNetworkWithTheList, false);
+    const after = await startUp(loseNetworkWithTheList, true);
+    expect(after.log).toEqual(before.log);
+    // The language list was answered; every read after it is refused.
+    expect(after.log.filter((line) => line.includes('NO_NETWORK_ERROR')).length).toBeGreaterThan(5);
+  });
+
   it('are dropped quietly when no step takes them', async () => {
     const testRoot = startingRoot({});
     const { platform, build, root } = testRoot;
