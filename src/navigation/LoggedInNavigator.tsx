@@ -7,18 +7,14 @@ import { useEffect } from 'react';
 import { useStores } from '../app/StoresProvider';
 import { phrase } from '../i18n/phrase';
 import { AudioPlayerScreen } from '../player/AudioPlayerScreen';
-import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { IntroVideoScreen } from '../screens/introVideo/IntroVideoScreen';
 import { LanguageScreen } from '../screens/language/LanguageScreen';
 import { MenuScreen } from '../screens/menu/MenuScreen';
 import { PlaylistHelpScreen } from '../screens/menu/PlaylistHelpScreen';
-import { ResetPassword } from '../screens/password/ResetPassword';
-import { SetUpNewPasswordScreen } from '../screens/password/SetUpNewPasswordScreen';
 import { PlayListsDetailScreen } from '../screens/playlist/PlayListsDetailScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { StatisticScreen } from '../screens/statistics/StatisticScreen';
 import { colors } from '../theme';
-import { UserTermsScreen } from '../screens/terms/UserTermsScreen';
 import { goBackOrHome } from './goHome';
 import {
   groupHeader,
@@ -27,6 +23,12 @@ import {
   SupportMessengerButton,
 } from './headers';
 import { HomeTabNavigator } from './HomeTabNavigator';
+import {
+  LazyResetPassword,
+  LazySetUpNewPasswordScreen,
+  LazySignUpScreen,
+  LazyUserTermsScreen,
+} from './lazyEntryScreens';
 import type { LoggedInParamList } from './routes';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
@@ -64,10 +66,10 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
           component={IntroVideoScreen}
           options={{ title: phrase(locale, 'Introduction_Video') }}
         />
-        <Stack.Screen name="ResetPassword" component={ResetPassword} options={NO_HEADER} />
+        <Stack.Screen name="ResetPassword" component={LazyResetPassword} options={NO_HEADER} />
         <Stack.Screen
           name="ResetPasswordEnd"
-          component={SetUpNewPasswordScreen}
+          component={LazySetUpNewPasswordScreen}
           options={NO_HEADER}
         />
         <Stack.Screen name="HomeMenu" component={MenuScreen} options={closableHeader('')} />
@@ -97,8 +99,8 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
           component={AudioPlayerScreen}
           options={TRANSPARENT_HEADER}
         />
-        <Stack.Screen name="UserTerms" component={UserTermsScreen} options={NO_HEADER} />
-        <Stack.Screen name="SignUp" component={SignUpScreen} options={NO_HEADER} />
+        <Stack.Screen name="UserTerms" component={LazyUserTermsScreen} options={NO_HEADER} />
+        <Stack.Screen name="SignUp" component={LazySignUpScreen} options={NO_HEADER} />
       </Stack.Navigator>
     </ActionSheetProvider>
   );

@@ -1,27 +1,32 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
-import { ResetPassword } from '../screens/password/ResetPassword';
-import { SetUpNewPasswordScreen } from '../screens/password/SetUpNewPasswordScreen';
-import { UserTermsScreen } from '../screens/terms/UserTermsScreen';
+import {
+  LazyLoginScreen,
+  LazyResetPassword,
+  LazySetUpNewPasswordScreen,
+  LazySignUpScreen,
+  LazyUserTermsScreen,
+  preloadEntryScreensWhenIdle,
+} from './lazyEntryScreens';
 import type { LoggedOutParamList } from './routes';
 
 const Stack = createNativeStackNavigator<LoggedOutParamList>();
 
 export function LoggedOutNavigator() {
+  useEffect(() => preloadEntryScreensWhenIdle(), []);
   return (
     <Stack.Navigator
       initialRouteName="Welcome"
       screenOptions={{ headerShown: false, animation: 'fade' }}
     >
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} />
-      <Stack.Screen name="ResetPassword" component={ResetPassword} />
-      <Stack.Screen name="UserTerms" component={UserTermsScreen} />
-      <Stack.Screen name="ResetPasswordEnd" component={SetUpNewPasswordScreen} />
+      <Stack.Screen name="Login" component={LazyLoginScreen} />
+      <Stack.Screen name="SignUp" component={LazySignUpScreen} />
+      <Stack.Screen name="ResetPassword" component={LazyResetPassword} />
+      <Stack.Screen name="UserTerms" component={LazyUserTermsScreen} />
+      <Stack.Screen name="ResetPasswordEnd" component={LazySetUpNewPasswordScreen} />
     </Stack.Navigator>
   );
 }
