@@ -84,7 +84,8 @@ describe('the shell', () => {
       [undefined, false],
     ];
     for (const [count, expected] of cases) {
-      platform.supportMessenger.emitUnreadCount(count);
+      // The mark on the messenger button redraws with each count.
+      await act(async () => platform.supportMessenger.emitUnreadCount(count));
       expect(userStore.getNewMessage).toBe(expected);
     }
     expect(platform.supportMessenger.callsOf('hideInAppMessages')).toHaveLength(1);
