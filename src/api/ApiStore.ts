@@ -45,7 +45,7 @@ export interface CmsRequest {
 export type CmsReadKind = 'getCms' | 'getAllCms' | 'getCmsWithQuery';
 
 /** What a start-up read's request carries that is only known part-way through start-up. */
-export type StartupInput = 'nothing' | 'language' | 'token';
+export type StartupInput = 'nothing' | 'language';
 
 /**
  * A CMS read that a store's start-up certainly makes, with the input its request depends on:

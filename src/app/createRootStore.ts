@@ -42,7 +42,6 @@ const START_ORDER: readonly (keyof Stores)[] = [
 const SETTLED_BY: Partial<Record<keyof Stores, StartupInput>> = {
   apiStore: 'nothing',
   languageStore: 'language',
-  authStore: 'token',
 };
 
 export class RootStore {
