@@ -1,27 +1,15 @@
 import { lazyScreen } from '../components/LazyPart';
 
 // The sign-in, sign-up, password and terms screens: the welcome screen draws none of them.
-const loadEntryScreens = () => import('./entryScreens');
-export const LazyLoginScreen = lazyScreen(
-  () => loadEntryScreens().then((module) => module.LoginScreen),
-  'LoginScreen',
-);
-export const LazySignUpScreen = lazyScreen(
-  () => loadEntryScreens().then((module) => module.SignUpScreen),
-  'SignUpScreen',
-);
-export const LazyResetPassword = lazyScreen(
-  () => loadEntryScreens().then((module) => module.ResetPassword),
-  'ResetPassword',
-);
-export const LazySetUpNewPasswordScreen = lazyScreen(
-  () => loadEntryScreens().then((module) => module.SetUpNewPasswordScreen),
-  'SetUpNewPasswordScreen',
-);
-export const LazyUserTermsScreen = lazyScreen(
-  () => loadEntryScreens().then((module) => module.UserTermsScreen),
-  'UserTermsScreen',
-);
+type EntryScreens = typeof import('./entryScreens');
+const entryScreen = <K extends keyof EntryScreens>(name: K) =>
+  lazyScreen(() => import('./entryScreens').then((module) => module[name]), name);
+
+export const LazyLoginScreen = entryScreen('LoginScreen');
+export const LazySignUpScreen = entryScreen('SignUpScreen');
+export const LazyResetPassword = entryScreen('ResetPassword');
+export const LazySetUpNewPasswordScreen = entryScreen('SetUpNewPasswordScreen');
+export const LazyUserTermsScreen = entryScreen('UserTermsScreen');
 
 /** Loads the entry screens' code once the page is idle, so the first press needs no wait. */
 export function preloadEntryScreensWhenIdle(): () => void {
