@@ -12,7 +12,7 @@ import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
 import { SMALL_SCREEN_LIMIT, SPACING_M, SPACING_S, WINDOW_HEIGHT } from '../../theme';
 import { AppLogo } from './AppLogo';
-import { BackButton } from './BackButton';
+import { BackButton } from '../BackButton';
 import { formStyles, TALL_SCREEN } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { KeyboardAwareForm } from './KeyboardAwareForm';

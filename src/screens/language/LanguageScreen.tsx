@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useStores } from '../../app/StoresProvider';
 import { MenuItem } from '../../components/MenuItem';
 import { PageContainer } from '../../components/PageContainer';
-import { BackButton } from '../auth/BackButton';
+import { BackButton } from '../BackButton';
 import { SPACING_L, SPACING_M } from '../../theme';
 import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 import { isChoosableOnLanguageScreen, LANGUAGE_TESTER } from './languageRules';

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -13,13 +12,13 @@ import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { DeletedAccount } from '../../stores/UserStore';
 import { SPACING_M, SPACING_XL } from '../../theme';
+import { BackButton } from '../BackButton';
 import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 
 const DELETE_ACCOUNT_FALLBACK = 'Delete Account';
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const { rootStore, userStore, apiStore, appStore, languageStore } = useStores();
-  const navigation = useNavigation();
   const { alert } = useAlert();
   const locale = languageStore.locale;
   const underHeader = useSpaceUnderHeader();
@@ -122,12 +121,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         </Pressable>
       </ScrollView>
       <View style={styles.back}>
-        <AppButton
-          type="outlined"
-          size="s"
-          title={phrase(locale, 'Back')}
-          onPress={() => navigation.goBack()}
-        />
+        <BackButton />
       </View>
     </PageContainer>
   );

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
-import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { PageContainer } from '../../components/PageContainer';
@@ -12,13 +10,13 @@ import { t } from '../../i18n/t';
 import { SPACING_L, SPACING_M, SPACING_S, SPACING_XL } from '../../theme';
 import { AchievementView } from './AchievementView';
 import { isReached, minutesListened, withCount } from './statisticsFigures';
+import { BackButton } from '../BackButton';
 import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 
 export const PENDING_LISTENS_PHRASE = 'Listens_Counted_When_Online';
 
 export const StatisticScreen = observer(function StatisticScreen() {
   const { userStore, playListsStore, languageStore } = useStores();
-  const navigation = useNavigation();
   const locale = languageStore.locale;
   const underHeader = useSpaceUnderHeader();
 
@@ -72,12 +70,7 @@ export const StatisticScreen = observer(function StatisticScreen() {
           />
         ))}
         <View style={styles.back}>
-          <AppButton
-            type="outlined"
-            size="s"
-            title={phrase(locale, 'Back')}
-            onPress={() => navigation.goBack()}
-          />
+          <BackButton />
         </View>
       </ScrollView>
     </PageContainer>
