@@ -12,7 +12,7 @@ import {
   STORAGE_KEY_USER_ID,
 } from '../storage/keys';
 import { createTestRoot, flushPromises, type TestRoot } from '../testing/createTestRoot';
-import { documentAnswer, documentsAnswer, serveCms } from '../testing/fakeCms';
+import { documentAnswer, documentsAnswer, languageRecord, serveCms } from '../testing/fakeCms';
 import type { Stores } from './createRootStore';
 
 const REPORT = {
@@ -40,15 +40,8 @@ function startingRoot(start: Start): TestRoot {
   const device = new FakeDevice({ localeIdentifier: 'sv_SE' });
   const testRoot = createTestRoot({ platform: { keyValue, secureStore, device } });
   const { platform, build } = testRoot;
-  const language = (code: string) => ({
-    __DocumentID: `l-${code}`,
-    LanguageCode: code,
-    Language: code,
-    Icon: '',
-    Status: 'active',
-  });
   serveCms(platform, build, {
-    languages: documentsAnswer([language('sv'), language('en')]),
+    languages: documentsAnswer([languageRecord('sv'), languageRecord('en')]),
     phrases: documentsAnswer([{ __DocumentID: 'ok', __Name: 'Ok', Text: 'Okej' }]),
     settings: documentAnswer({ __DocumentID: 's' }),
     achievements: documentAnswer({ __DocumentID: 'a', Register: [] }),

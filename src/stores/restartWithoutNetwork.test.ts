@@ -8,15 +8,7 @@ import {
   STORAGE_KEY_SETTINGS_ITEM,
 } from '../storage/keys';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
-import { documentAnswer, documentsAnswer, serveCms } from '../testing/fakeCms';
-
-const language = (code: string) => ({
-  __DocumentID: `l-${code}`,
-  LanguageCode: code,
-  Language: code,
-  Icon: '',
-  Status: 'active',
-});
+import { documentAnswer, documentsAnswer, languageRecord, serveCms } from '../testing/fakeCms';
 
 const PHRASES: Record<string, Record<string, string>> = {
   sv: { Ok: 'Okej', Logout: 'Logga ut' },
@@ -34,7 +26,7 @@ describe('a restart without network after one good run', () => {
     const first = createTestRoot({ platform: { keyValue, secureStore, device: device() } });
     const lang = (json: unknown) => (json as { language?: string }).language ?? '';
     serveCms(first.platform, first.build, {
-      languages: documentsAnswer([language('sv'), language('en')]),
+      languages: documentsAnswer([languageRecord('sv'), languageRecord('en')]),
       phrases: (request) =>
         documentsAnswer(
           Object.entries(PHRASES[lang(request.json)] ?? {}).map(([name, text]) => ({

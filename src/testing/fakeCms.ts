@@ -24,3 +24,12 @@ export function serveCms(
 
 export const documentsAnswer = (documents: unknown[]): FakeReply => ({ body: { documents } });
 export const documentAnswer = (document: unknown): FakeReply => ({ body: { document } });
+
+/** An active language of the CMS's language list. */
+export const languageRecord = (code: string) => ({
+  __DocumentID: `l-${code}`,
+  LanguageCode: code,
+  Language: code,
+  Icon: '',
+  Status: 'active',
+});
