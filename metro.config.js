@@ -30,4 +30,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Plain exports in the browser build (see the worker's own note).
+config.transformerPath = path.join(__dirname, 'config', 'web', 'transformWorker.js');
+
 module.exports = config;
