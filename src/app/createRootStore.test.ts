@@ -56,6 +56,17 @@ describe('RootStore', () => {
     expect(root.initialized).toBe(true);
   });
 
+  it('starts once however often start is called (the browser starts before the shell asks)', async () => {
+    const { root } = createTestRoot();
+    const calls = recordHook(root, 'onBeforeStart');
+    const first = root.start();
+    expect(root.start()).toBe(first);
+    await first;
+    await root.start();
+    expect(calls.filter((key) => key === 'apiStore')).toHaveLength(1);
+    expect(root.initialized).toBe(true);
+  });
+
   it('treats a store whose start-up fails outright as started, logs it and goes on', async () => {
     const { root } = createTestRoot();
     const calls = recordHook(root, 'onBeforeStart', ['authStore']);

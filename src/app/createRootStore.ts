@@ -52,6 +52,7 @@ export class RootStore {
   _initialized = false;
   /** The inputs of start-up reads settled so far; undefined outside start-up. */
   private settledInputs: Set<StartupInput> | undefined;
+  private started: Promise<void> | undefined;
   /** The lifecycle subscription to app-state changes; ended by the first logout. */
   appState: AppStateSubscription | undefined;
 
@@ -102,6 +103,12 @@ export class RootStore {
   getSortedStores(): BaseStore[] {
     // Array.prototype.sort is stable, so equal priorities keep creation order.
     return Object.values(this.stores).sort((a: BaseStore, b: BaseStore) => a.priority - b.priority);
+  }
+
+  /** Starts every store once; a later call gets the same start-up. */
+  start(): Promise<void> {
+    this.started ??= this.onBeforeStart();
+    return this.started;
   }
 
   async onBeforeStart(): Promise<void> {

@@ -38,7 +38,8 @@ export function startShell(
   const updates = new UpdatePolicy(root);
   updates.start();
 
-  const storesStarted = root.onBeforeStart().catch(logWarning);
+  // In the browser the stores may have started already, while the program loaded.
+  const storesStarted = root.start().catch(logWarning);
 
   void appStore.trackAppEvent({
     eventName: 'INSTALLED',
