@@ -13,6 +13,8 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** The shell's ready marker (`testID`), shown with the first screen after start-up. */
 export const READY_MARKER = 'app-ready';
+/** Shown once the navigation has taken over from a welcome screen drawn before it. */
+export const NAVIGATION_MARKER = 'app-navigation';
 
 function isLoopback(url) {
   try {
@@ -146,9 +148,9 @@ export class AppPage {
     await this.page.goto(new URL(route, harness.appUrl).href, { waitUntil: 'load' });
   }
 
-  /** Waits until the shell has finished start-up and shows its first screen. */
+  /** Waits until the shell has finished start-up and its navigation shows the first screen. */
   async waitForReady({ timeout = 30_000 } = {}) {
-    await this.page.getByTestId(READY_MARKER).waitFor({ state: 'visible', timeout });
+    await this.page.getByTestId(NAVIGATION_MARKER).waitFor({ state: 'visible', timeout });
     // The splash fades out over the first screen.
     await this.page.locator('#app-splash').waitFor({ state: 'detached', timeout });
   }

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import {
   LazyLoginScreen,
   LazyResetPassword,
@@ -11,6 +10,7 @@ import {
   preloadEntryScreensWhenIdle,
 } from './lazyEntryScreens';
 import type { LoggedOutParamList } from './routes';
+import { WelcomeRoute } from './WelcomeRoute';
 
 const Stack = createNativeStackNavigator<LoggedOutParamList>();
 
@@ -21,7 +21,7 @@ export function LoggedOutNavigator() {
       initialRouteName="Welcome"
       screenOptions={{ headerShown: false, animation: 'fade' }}
     >
-      <Stack.Screen name="Welcome" component={WelcomeScreen} />
+      <Stack.Screen name="Welcome" component={WelcomeRoute} />
       <Stack.Screen name="Login" component={LazyLoginScreen} />
       <Stack.Screen name="SignUp" component={LazySignUpScreen} />
       <Stack.Screen name="ResetPassword" component={LazyResetPassword} />

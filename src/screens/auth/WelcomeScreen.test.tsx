@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { LanguageRecord } from '../../stores/LanguageStore';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
-import { WelcomeScreen } from './WelcomeScreen';
+import { WelcomeRoute } from '../../navigation/WelcomeRoute';
 
 const LOCALE = {
   Login_Facebook: 'Continue with Facebook',
@@ -33,7 +33,7 @@ function welcomeRoot({ apple = false, languages = [SWEDISH] } = {}) {
 }
 
 async function openWelcome(testRoot = welcomeRoot()) {
-  const view = await renderWithStores(<WelcomeScreen />, {
+  const view = await renderWithStores(<WelcomeRoute />, {
     testRoot,
     route: { name: 'Welcome' },
     otherRoutes: ['SignUp', 'UserTerms'],

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -11,8 +9,8 @@ import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
+import { useEntryNavigation } from '../../navigation/entryNavigation';
 import { SupportMessengerButton } from '../../navigation/headers';
-import type { LoggedOutParamList } from '../../navigation/routes';
 import { SPACING_M, SPACING_S, vh } from '../../theme';
 import { LanguagePicker } from '../language/LanguagePicker';
 import { AppLogo } from './AppLogo';
@@ -23,7 +21,7 @@ const OK = 'Ok';
 
 export const WelcomeScreen = observer(function WelcomeScreen() {
   const { authStore, userStore, languageStore } = useStores();
-  const navigation = useNavigation<NativeStackNavigationProp<LoggedOutParamList>>();
+  const navigation = useEntryNavigation();
   const { alert } = useAlert();
   const locale = languageStore.locale;
 

@@ -1,0 +1,12 @@
+import type { TopRouteState } from '../navigation/topRoute';
+import type { RootStore } from './createRootStore';
+
+/** What the top navigator's choice depends on, read from the stores. */
+export function topRouteState(root: RootStore): TopRouteState {
+  const { authStore, appStore } = root.stores;
+  return {
+    isLoggedIn: authStore.isLoggedIn,
+    isDiscoverMode: authStore.isDiscoverMode,
+    isOfflineMode: appStore.isOfflineMode,
+  };
+}
