@@ -6,12 +6,13 @@ import { rootStore } from './src/app/rootStore';
 import { registerPlaybackService } from './src/player/playbackService';
 import { registerServiceWorker } from './src/app/serviceWorker';
 
+// The splash stays up until the shell has started every store. First: in the browser a module
+// runs when first used, and the root store's first use starts its reads (see `startEarly`).
+rootStore.platform.splash.preventAutoHide();
 // Expo's native projects and the web build start the component registered as "main"; the name
 // "Trevalo" is registered as well for native hosts that start the app by its own name.
 registerRootComponent(App);
 AppRegistry.registerComponent('Trevalo', () => App);
-// The splash stays up until the shell has started every store.
-rootStore.platform.splash.preventAutoHide();
 // Remote commands must find their handlers before any screen sets up the player.
 registerPlaybackService(rootStore.platform.audio);
 // The web build keeps its own files for starts without network.
