@@ -26,6 +26,8 @@ const REPORT = {
 
 interface Start {
   storage?: Record<string, string>;
+  /** The device's locale; Swedish unless given. */
+  locale?: string;
   token?: string;
   /** Changes the fakes after they are set up: offline, a broken connection, refusals. */
   arrange?: (testRoot: TestRoot) => void;
@@ -37,7 +39,7 @@ function startingRoot(start: Start): TestRoot {
   const secureStore = new FakeSecureStore(
     start.token ? { [STORAGE_KEY_ACCESS_TOKEN]: start.token } : {},
   );
-  const device = new FakeDevice({ localeIdentifier: 'sv_SE' });
+  const device = new FakeDevice({ localeIdentifier: start.locale ?? 'sv_SE' });
   const testRoot = createTestRoot({ platform: { keyValue, secureStore, device } });
   const { platform, build } = testRoot;
   serveCms(platform, build, {
@@ -117,10 +119,10 @@ describe('start-up reads sent ahead of their step', () => {
   });
 
   // The catalogue needs nothing and goes out beside the very first read; the settings need the
-  // language: chosen from the list they go out beside the phrases, a stored choice sends them
-  // beside the list.
+  // language: stored, or the device's (which the list then confirms), they go out beside the
+  // list.
   it.each([
-    ['chosen from the list', {}, { tracks: 1, settings: 0 }],
+    ['the device’s', {}, { tracks: 1, settings: 1 }],
     ['stored', { [STORAGE_KEY_LANGUAGE]: 'en' }, { tracks: 1, settings: 1 }],
   ])(
     'go out as soon as their inputs are settled, with the language %s',
@@ -156,6 +158,18 @@ describe('start-up reads sent ahead of their step', () => {
       expect(sent(paths.settings)).toBe(1);
     },
   );
+
+  it('in a device language the list does not offer are dropped, and each step sends its own', async () => {
+    const start: Start = { locale: 'de_DE' };
+    const before = await startUp(start, false);
+    const after = await startUp(start, true);
+    expect(after.log).toEqual(before.log);
+    expect(after.requests).toEqual(expect.arrayContaining(before.requests));
+    // What went out beyond the steps' own reads is the same reads in German, none taken.
+    const guessed = after.requests.filter((request) => !before.requests.includes(request));
+    expect(guessed.length).toBeGreaterThan(5);
+    for (const request of guessed) expect(request).toMatch(/language\\":\\"de\\"|lang=de"/);
+  });
 
   it('leave the state changes in step order when a later read answers first', async () => {
     /** Every observable change of the start-up, named by store and field. */

@@ -104,9 +104,14 @@ export class LanguageStore extends BaseStore {
 
   override async onBeforeStart() {
     // A stored choice is the language whatever the list holds, so the localized reads need not
-    // wait for the list. A failed read is left to initAppLanguage, which meets it in its place.
+    // wait for the list. Without one the device's language is the likely choice: the reads go
+    // out in it beside the list, and are taken only if the list confirms it (otherwise they are
+    // dropped and each step sends its own). A failed read is left to initAppLanguage, which
+    // meets it in its place.
     const stored = await this.readStoredLanguage().catch(() => undefined);
-    if (stored) this.rootStore.startupInputSettled('language', stored);
+    const likely =
+      stored === '' ? languageOfLocale(this.platform.device.localeIdentifier()) : stored;
+    if (likely) this.rootStore.startupInputSettled('language', likely);
     await this.loadLanguages();
     await this.initAppLanguage(stored);
     this.rootStore.startupInputSettled('language');
