@@ -1,5 +1,8 @@
 import { Asset } from 'expo-asset';
 
+// One load per family for the page's life: the start-up asks early, the shell asks again.
+const loads = new Map<string, Promise<unknown>>();
+
 /**
  * Registers each family with the page's font set and waits until every file has loaded. The
  * browser does this itself; the font library's web layer would add its style-sheet bookkeeping
@@ -8,10 +11,15 @@ import { Asset } from 'expo-asset';
 export async function loadFonts(fonts: Readonly<Record<string, number>>): Promise<void> {
   await Promise.all(
     Object.entries(fonts).map(([family, module]) => {
-      const uri = Asset.fromModule(module).uri;
-      const face = new FontFace(family, `url(${JSON.stringify(uri)})`);
-      document.fonts.add(face);
-      return face.load();
+      let load = loads.get(family);
+      if (!load) {
+        const uri = Asset.fromModule(module).uri;
+        const face = new FontFace(family, `url(${JSON.stringify(uri)})`);
+        document.fonts.add(face);
+        load = face.load();
+        loads.set(family, load);
+      }
+      return load;
     }),
   );
 }
