@@ -55,6 +55,9 @@ export function setUpBrowser() {
         // The web build's service worker, for journeys that start the app without network.
         serviceWorkers = 'block',
         prepare,
+        // What the first page load waits for; a journey that holds back a script the page
+        // fetches at start (which delays the load event) waits for the document only.
+        waitUntil = 'load',
       } = {},
     ) {
       if (!browser)
@@ -70,7 +73,7 @@ export function setUpBrowser() {
       app.blockOutsideRequests();
       app.watch(await context.newPage());
       if (prepare) await prepare(app);
-      await app.goto(route);
+      await app.goto(route, { waitUntil });
       if (waitForReady) await app.waitForReady();
       return app;
     },
@@ -144,8 +147,8 @@ export class AppPage {
     });
   }
 
-  async goto(route = '/') {
-    await this.page.goto(new URL(route, harness.appUrl).href, { waitUntil: 'load' });
+  async goto(route = '/', { waitUntil = 'load' } = {}) {
+    await this.page.goto(new URL(route, harness.appUrl).href, { waitUntil });
   }
 
   /** Waits until the shell has finished start-up and its navigation shows the first screen. */

@@ -34,6 +34,8 @@ appTest(
   {
     app: {
       waitForReady: false,
+      // The held chunk may be asked for before the page's load event, which then waits for it.
+      waitUntil: 'domcontentloaded',
       prepare: async (app) => {
         let release;
         const held = new Promise((resolve) => (release = resolve));
