@@ -86,6 +86,16 @@ describe('AppScreens before the navigation has loaded', () => {
     expect(mockNavigationCode.loads).toHaveLength(1);
   });
 
+  it('opens the screen asked for meanwhile once the navigation is ready', async () => {
+    const { drawn } = await openFirstScreen();
+    await drawn();
+    fireEvent.press(email());
+    await settle(await load(0), 'loads');
+    await screen.findByText('the navigation');
+    expect(mockNavigationCode.opened).toEqual(['SignUp']);
+    expect(mockNavigationCode.loads).toHaveLength(1);
+  });
+
   it('keeps the welcome screen when the fetch fails unasked, and its next press tries again', async () => {
     const { drawn } = await openFirstScreen();
     await drawn();
@@ -117,15 +127,4 @@ describe('AppScreens before the navigation has loaded', () => {
       expect(mockNavigationCode.opened).toEqual([undefined]);
     },
   );
-
-  it('opens the screen asked for meanwhile once the navigation is ready', async () => {
-    const { drawn } = await openFirstScreen();
-    await drawn();
-    expect(mockNavigationCode.loads).toHaveLength(1);
-    fireEvent.press(email());
-    await settle(mockNavigationCode.loads[0], 'loads');
-    await screen.findByText('the navigation');
-    expect(mockNavigationCode.opened).toEqual(['SignUp']);
-    expect(mockNavigationCode.loads).toHaveLength(1);
-  });
 });
