@@ -8,10 +8,9 @@ import type { EntryNavigation } from '../navigation/entryNavigation';
 import { createLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { ROUTES } from '../navigation/routes';
-import { chooseTopRoute } from '../navigation/topRoute';
 import { colors } from '../theme';
 import type { RootStore } from './createRootStore';
-import { topRouteState } from './shownRoute';
+import { shownTopRoute, topRouteState } from './shownRoute';
 import { installTestHooks } from './testHooks';
 
 // Loaded only when asked for, so it costs the app nothing.
@@ -53,8 +52,7 @@ export const AppNavigation = observer(function AppNavigation({
   const linking = useMemo(
     () =>
       createLinking(root.build.webDomain, () => {
-        const state = topRouteState(root);
-        return { ...state, shown: chooseTopRoute(state) };
+        return { ...topRouteState(root), shown: shownTopRoute(root) };
       }),
     [root],
   );

@@ -4,9 +4,6 @@ import { createTestRoot } from '../testing/createTestRoot';
 import { renderWithStores } from '../testing/renderWithStores';
 import { AppScreens } from './AppScreens';
 
-// The browser's case: the welcome screen draws alone while the navigation's code loads.
-jest.mock('./firstScreen', () => ({ drawsFirstScreenAlone: () => true }));
-
 const mockNavigationCode = {
   loads: [] as { resolve: () => void; reject: (error: Error) => void }[],
   opened: [] as (string | undefined)[],
@@ -40,9 +37,11 @@ async function openFirstScreen() {
     waiting = run;
     return () => (waiting = undefined);
   };
-  await renderWithStores(<AppScreens root={testRoot.root} afterFirstDraw={afterFirstDraw} />, {
-    testRoot,
-  });
+  // The browser's case: the welcome screen draws alone while the navigation's code loads.
+  await renderWithStores(
+    <AppScreens root={testRoot.root} welcomeAlone afterFirstDraw={afterFirstDraw} />,
+    { testRoot },
+  );
   return {
     drawn: () =>
       act(() => {

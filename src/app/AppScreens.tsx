@@ -4,22 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { EntryNavigationContext, type EntryNavigation } from '../navigation/entryNavigation';
 import { ROUTES } from '../navigation/routes';
-import { chooseTopRoute } from '../navigation/topRoute';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { colors } from '../theme';
 import { AppNavigation, preloadAppNavigation } from './appNavigationPart';
 import type { RootStore } from './createRootStore';
-import { drawsFirstScreenAlone } from './firstScreen';
-import { topRouteState } from './shownRoute';
+import { shownTopRoute } from './shownRoute';
 
 /** The element browser tests wait for: it appears with the first screen. */
 export const READY_MARKER = 'app-ready';
 
 type EntryRoute = Parameters<EntryNavigation['navigate']>[0];
 
-function leftSignedOut(root: RootStore): boolean {
-  return chooseTopRoute(topRouteState(root)) !== ROUTES.LoggedOut;
-}
+const leftSignedOut = (root: RootStore) => shownTopRoute(root) !== ROUTES.LoggedOut;
 
 /** After the frame that draws what was just committed. */
 function afterNextFrame(run: () => void): () => void {
@@ -42,27 +38,28 @@ function afterNextFrame(run: () => void): () => void {
 type Phase = 'alone' | 'loading' | 'mounting' | 'shown';
 
 /**
- * The navigation, or first the welcome screen alone while the navigation's code loads (the
- * browser's first start, see `drawsFirstScreenAlone`). The navigation then mounts unseen and
- * takes the welcome screen's place once ready, opening the screen the listener asked for
- * meanwhile.
+ * The navigation, or first the welcome screen alone while the navigation's code loads
+ * (`welcomeAlone`: the browser's first start, see `drawsFirstScreenAlone`). The navigation then
+ * mounts unseen and takes the welcome screen's place once ready, opening the screen the
+ * listener asked for meanwhile.
  */
 export const AppScreens = observer(function AppScreens({
   root,
+  welcomeAlone,
   afterFirstDraw = afterNextFrame,
 }: {
   root: RootStore;
+  welcomeAlone: boolean;
   /** Runs `run` once the first screen is on screen; yields a cancel. */
   afterFirstDraw?: (run: () => void) => () => void;
 }) {
-  const [phase, setPhase] = useState<Phase>(() =>
-    drawsFirstScreenAlone(root) ? 'alone' : 'shown',
-  );
+  const [phase, setPhase] = useState<Phase>(welcomeAlone ? 'alone' : 'shown');
   const asked = useRef<EntryRoute | undefined>(undefined);
-  const loading = useRef(false);
   // Signed in, or into discover mode, from the welcome screen: only the navigation shows that.
   const leaving = leftSignedOut(root);
 
+  // One fetch at a time, however often a press or a state change asks for it.
+  const loading = useRef(false);
   const loadNavigation = useCallback(() => {
     if (loading.current) return;
     loading.current = true;
@@ -72,9 +69,12 @@ export const AppScreens = observer(function AppScreens({
       () => setPhase((current) => (current === 'loading' ? 'mounting' : current)),
       () => {
         loading.current = false;
-        // Nothing asked for yet: the welcome screen stays, and its next press tries again.
-        // Asked for: the navigation's own loading screen shows, with its retry button.
-        setPhase(asked.current || leftSignedOut(root) ? 'shown' : 'alone');
+        setPhase((current) => {
+          if (current !== 'loading') return current;
+          // Nothing asked for yet: the welcome screen stays, and its next press tries again.
+          // Asked for: the navigation's own loading screen shows, with its retry button.
+          return asked.current || leftSignedOut(root) ? 'shown' : 'alone';
+        });
       },
     );
   }, [root]);
@@ -96,9 +96,10 @@ export const AppScreens = observer(function AppScreens({
     return route;
   }, []);
 
+  const shown = phase === 'shown';
   useEffect(() => {
-    if (leaving) loadNavigation();
-  }, [leaving, loadNavigation]);
+    if (leaving && !shown) loadNavigation();
+  }, [leaving, shown, loadNavigation]);
 
   // The navigation's code is fetched once the welcome screen is on screen, not before; once.
   const fetchedOnDraw = useRef(false);
@@ -108,7 +109,6 @@ export const AppScreens = observer(function AppScreens({
     return afterFirstDraw(loadNavigation);
   }, [phase, loadNavigation, afterFirstDraw]);
 
-  const shown = phase === 'shown';
   return (
     <View testID={READY_MARKER} style={styles.screen}>
       {shown ? null : (

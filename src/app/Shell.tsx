@@ -41,7 +41,9 @@ export const Shell = observer(function Shell({
   /** The window's insets before anything is measured (tests give fixed ones). */
   safeAreaMetrics?: Metrics | null;
 }) {
-  const [ready, setReady] = useState(false);
+  // Set once the first screen can draw: whether it is the welcome screen drawn alone, before the
+  // navigation's code, or the navigation itself.
+  const [start, setStart] = useState<{ welcomeAlone: boolean }>();
 
   useEffect(() => {
     let live = true;
@@ -57,13 +59,12 @@ export const Shell = observer(function Shell({
     });
     void Promise.all([storesStarted, loadAppFonts(root)])
       .then(() => preloadShownNavigator(root))
-      // Unless the welcome screen draws alone, the navigation's code is needed for the first
-      // screen; a failure shows where it is drawn.
-      .then(() =>
-        drawsFirstScreenAlone(root) ? undefined : preloadAppNavigation().catch(() => {}),
-      )
-      .then(() => {
-        if (live) setReady(true);
+      .then(async () => {
+        const welcomeAlone = drawsFirstScreenAlone(root);
+        // Otherwise the navigation's code is needed for the first screen; a failure shows where
+        // it is drawn.
+        if (!welcomeAlone) await preloadAppNavigation().catch(() => {});
+        if (live) setStart({ welcomeAlone });
       });
     return () => {
       live = false;
@@ -74,13 +75,15 @@ export const Shell = observer(function Shell({
 
   // The first screen is drawn by now; the splash fades out over it.
   useEffect(() => {
-    if (ready) root.platform.splash.hide(SPLASH_FADE_MS);
-  }, [ready, root]);
+    if (start) root.platform.splash.hide(SPLASH_FADE_MS);
+  }, [start, root]);
 
   return (
     <AppProviders root={root} safeAreaMetrics={safeAreaMetrics}>
       <StatusBar barStyle="light-content" />
-      <View style={styles.screen}>{ready ? <AppScreens root={root} /> : null}</View>
+      <View style={styles.screen}>
+        {start ? <AppScreens root={root} welcomeAlone={start.welcomeAlone} /> : null}
+      </View>
     </AppProviders>
   );
 });

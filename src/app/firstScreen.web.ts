@@ -1,7 +1,6 @@
 import { ROUTES } from '../navigation/routes';
-import { chooseTopRoute } from '../navigation/topRoute';
 import type { RootStore } from './createRootStore';
-import { topRouteState } from './shownRoute';
+import { shownTopRoute } from './shownRoute';
 
 /**
  * Whether the welcome screen draws on its own while the navigation's code loads: for a
@@ -11,7 +10,7 @@ import { topRouteState } from './shownRoute';
 export function drawsFirstScreenAlone(root: RootStore): boolean {
   const { pathname, search, hash } = window.location;
   return (
-    chooseTopRoute(topRouteState(root)) === ROUTES.LoggedOut &&
+    shownTopRoute(root) === ROUTES.LoggedOut &&
     (pathname === '/' || pathname === '') &&
     search === '' &&
     hash === ''

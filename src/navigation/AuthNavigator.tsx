@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 
+import { shownTopRoute } from '../app/shownRoute';
 import { useStores } from '../app/StoresProvider';
 import { ProgressModal } from '../components/ProgressModal';
 import { LazyLoggedInNavigator, LazyOfflineNavigator } from './lazyNavigators';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
 import { useOfflineAlert, useUpdateNotice } from './offlineAlerts';
 import type { RootParamList } from './routes';
-import { chooseTopRoute } from './topRoute';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -16,15 +16,11 @@ const Stack = createNativeStackNavigator<RootParamList>();
  * switch starts the new navigator on its initial route and drops the old one's history.
  */
 export const AuthNavigator = observer(function AuthNavigator() {
-  const { authStore, appStore } = useStores();
+  const { appStore, rootStore } = useStores();
   useOfflineAlert();
   useUpdateNotice();
   const loading = appStore.isLoading;
-  const top = chooseTopRoute({
-    isLoggedIn: authStore.isLoggedIn,
-    isDiscoverMode: authStore.isDiscoverMode,
-    isOfflineMode: appStore.isOfflineMode,
-  });
+  const top = shownTopRoute(rootStore);
 
   return (
     <>
