@@ -38,12 +38,6 @@ const START_ORDER: readonly (keyof Stores)[] = [
   'playListsStore',
 ];
 
-/** The step after which each input of the start-up reads is settled at the latest. */
-const SETTLED_BY: Partial<Record<keyof Stores, StartupInput>> = {
-  apiStore: 'nothing',
-  languageStore: 'language',
-};
-
 export class RootStore {
   readonly platform: Platform;
   readonly build: Build;
@@ -117,10 +111,6 @@ export class RootStore {
       for (const key of START_ORDER) {
         try {
           await this.stores[key].onBeforeStart();
-          // After a failed step its input counts as unsettled: the reads that need it wait for
-          // their own steps, which may not make them at all.
-          const settled = SETTLED_BY[key];
-          if (settled) this.startupInputSettled(settled);
         } catch (error) {
           // A failure that escapes a store (its own remote failures are caught inside it) must
           // not keep the app on the splash screen: the store counts as started empty.
