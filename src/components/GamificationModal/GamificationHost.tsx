@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Modal } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
-import { lazyPart, useLoadedWhen } from '../LazyPart';
+import { lazyPart, useLoadedWhen, useLoadFailureLog } from '../LazyPart';
 import { GAMIFICATION_ANIMATION_DURATION } from './timing';
 
 // The animation's code loads at the first celebration, which many visits never see.
@@ -16,12 +16,9 @@ const ignoreBack = () => {};
  * after its animation; the listener cannot dismiss it.
  */
 export const GamificationHost = observer(function GamificationHost() {
-  const { appStore, logStore } = useStores();
+  const { appStore } = useStores();
   const isOpen = appStore.isCelebrationOpen;
-  const onError = useCallback(
-    (error: unknown) => logStore.error(`the celebration did not load: ${String(error)}`),
-    [logStore],
-  );
+  const onError = useLoadFailureLog('the celebration');
   // Until its code is there the celebration stays closed, so nothing empty covers the screen.
   const shown = useLoadedWhen(celebration, isOpen, onError) && isOpen;
 

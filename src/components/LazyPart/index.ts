@@ -4,3 +4,4 @@ export type { LazyPart } from './lazyPart';
 export { lazyScreen } from './lazyScreen';
 export type { LazyScreen } from './lazyScreen';
 export { useLoadedWhen } from './useLoadedWhen';
+export { useLoadFailureLog } from './useLoadFailureLog';

@@ -1,8 +1,8 @@
-import { useCallback, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { useStores } from '../../app/StoresProvider';
 import { LazyBoundary } from './LazyBoundary';
 import { lazyPart, type LazyPart } from './lazyPart';
+import { useLoadFailureLog } from './useLoadFailureLog';
 
 export type LazyScreen<P extends object> = ComponentType<P> & Pick<LazyPart<P>, 'preload'>;
 
@@ -17,11 +17,7 @@ export function lazyScreen<P extends object>(
   const part = lazyPart(load);
 
   function Screen(props: P) {
-    const { logStore } = useStores();
-    const onError = useCallback(
-      (error: unknown) => logStore.error(`${name} did not load: ${String(error)}`),
-      [logStore],
-    );
+    const onError = useLoadFailureLog(name);
     return (
       <LazyBoundary onRetry={part.retry} onError={onError}>
         <part.View {...props} />
