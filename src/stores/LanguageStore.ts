@@ -109,8 +109,7 @@ export class LanguageStore extends BaseStore {
     // dropped and each step sends its own). A failed read is left to initAppLanguage, which
     // meets it in its place.
     const stored = await this.readStoredLanguage().catch(() => undefined);
-    const likely =
-      stored === '' ? languageOfLocale(this.platform.device.localeIdentifier()) : stored;
+    const likely = stored === '' ? this.readDeviceLanguage() : stored;
     if (likely) this.rootStore.startupInputSettled('language', likely);
     await this.loadLanguages();
     await this.initAppLanguage(stored);
@@ -168,10 +167,14 @@ export class LanguageStore extends BaseStore {
     return (await this.storage.getDataForKey(STORAGE_KEY_LANGUAGE)) ?? '';
   }
 
+  private readDeviceLanguage(): string {
+    return languageOfLocale(this.platform.device.localeIdentifier());
+  }
+
   /** Reads the device language and tells the marketing service and the messenger about it. */
   loadDeviceLanguage(): string {
-    const { device, marketing, supportMessenger } = this.platform;
-    const code = languageOfLocale(device.localeIdentifier());
+    const { marketing, supportMessenger } = this.platform;
+    const code = this.readDeviceLanguage();
     this.setDeviceLanguage(code);
     marketing.setLanguage(code);
     // Not waited for: a slow or failing messenger must not hold up the start.
