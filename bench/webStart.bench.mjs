@@ -21,11 +21,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/lib/chromium.mjs';
 import { freePort } from '../e2e/lib/ports.mjs';
 import { startStaticServer } from '../e2e/lib/staticServer.mjs';
+import { launchBareBrowser } from './lib/bareBrowser.mjs';
 import { startServerProcess } from './lib/serverProcess.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -126,66 +125,72 @@ async function sizes(files) {
 }
 
 // Notes the moment the app's root first shows text: the first screen's, not the web splash
-// layer's (which lies outside the root).
-const FIRST_TEXT_PROBE = () => {
-  const check = () => {
-    if (window.__firstText === undefined && document.getElementById('root')?.innerText.trim()) {
-      window.__firstText = performance.now();
-    }
+// layer's (which lies outside the root). Once that text and the first contentful paint are both
+// known it sends a beacon, which the browser reports without anything of the driver running in
+// the page.
+const READY = '/__bench/first-text';
+const FIRST_TEXT_PROBE = `(${((ready) => {
+  let painted = false;
+  const report = () => {
+    if (painted && window.__firstText !== undefined) navigator.sendBeacon(ready);
   };
-  new MutationObserver(check).observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    // innerText lays the page out; it is asked only once some text is in the tree.
+    if (window.__firstText === undefined && root?.textContent.trim() && root.innerText.trim()) {
+      window.__firstText = performance.now();
+      observer.disconnect();
+      report();
+    }
   });
-};
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) {
+      painted = true;
+      report();
+    }
+  }).observe({ type: 'paint', buffered: true });
+}).toString()})(${JSON.stringify(READY)});`;
 
 async function load(browser, url, condition) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage({ width: 390, height: 844 });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(FIRST_TEXT_PROBE);
-    const session = await context.newCDPSession(page);
-    await session.send('Network.enable');
-    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const { session } = page;
+    await session('Page.enable');
+    await session('Page.addScriptToEvaluateOnNewDocument', { source: FIRST_TEXT_PROBE });
+    await session('Network.enable');
+    await session('Network.setCacheDisabled', { cacheDisabled: true });
     if (condition.cpu > 1) {
-      await session.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+      await session('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
     }
     if (condition.latency > 0) {
-      await session.send('Network.emulateNetworkConditions', {
+      await session('Network.emulateNetworkConditions', {
         offline: false,
         latency: condition.latency,
         downloadThroughput: -1,
         uploadThroughput: -1,
       });
     }
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(
-      () =>
-        window.__firstText !== undefined &&
-        performance.getEntriesByName('first-contentful-paint').length > 0,
-      null,
-      { timeout: 60_000 },
-    );
+    const ready = page.waitForRequest(READY, 60_000);
+    await session('Page.navigate', { url });
+    await ready;
     // The scripts the first screen needed: those whose answer came before its text showed
     // (a chunk fetched later, on first use or while idle, does not count).
-    const timings = await page.evaluate(() => ({
+    const timings = await page.evaluate(`({
       firstText: window.__firstText,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       scripts: performance
         .getEntriesByType('resource')
-        .filter(
-          (entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__firstText,
-        )
+        .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__firstText)
         .map((entry) => new URL(entry.name).pathname),
-    }));
+    })`);
     // Let start-up settle, then measure what stays.
-    await page.waitForTimeout(500 * condition.cpu);
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    await new Promise((resolve) => setTimeout(resolve, 500 * condition.cpu));
+    await session('HeapProfiler.collectGarbage');
+    const { usedSize } = await session('Runtime.getHeapUsage');
     return { ...timings, heap: usedSize };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -260,11 +265,7 @@ async function main() {
     const blank = await startStaticServer(path.join(work, 'blank'), blankPort);
     servers.push(app, blank);
 
-    browser = await chromium.launch({
-      executablePath: requireChromium(),
-      headless: true,
-      args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
-    });
+    browser = await launchBareBrowser(requireChromium(), CHROMIUM_ARGS);
 
     const lines = [];
     let loadedSizes;
