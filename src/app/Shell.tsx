@@ -6,13 +6,13 @@ import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-conte
 
 import { preloadNavigators } from '../navigation/lazyNavigators';
 import { SPLASH_FADE_MS } from '../platform/splash/types';
-import { APP_FONTS, colors } from '../theme';
+import { APP_FONTS, colors, fontsBesides, type FontFiles } from '../theme';
 import { preloadAppNavigation } from './appNavigationPart';
 import { AppProviders } from './AppProviders';
 import { AppScreens } from './AppScreens';
 import { APP_BACKGROUND_RESOURCES } from './backgrounds';
 import type { RootStore } from './createRootStore';
-import { drawsFirstScreenAlone } from './firstScreen';
+import { drawsFirstScreenAlone, FONTS_ASKED_FIRST } from './firstScreen';
 import { loadFonts } from './loadFonts';
 import { topRouteState } from './shownRoute';
 import { startShell } from './startup';
@@ -24,10 +24,10 @@ function preloadShownNavigator(root: RootStore): Promise<void> {
   return preloadNavigators(topRouteState(root)).catch(() => {});
 }
 
-/** The app's font families; a font that fails to load falls back to the system's. */
-async function loadAppFonts(root: RootStore): Promise<void> {
+/** Loads `fonts`; a font that fails to load falls back to the system's. */
+async function loadAppFonts(root: RootStore, fonts: FontFiles): Promise<void> {
   try {
-    await loadFonts(APP_FONTS);
+    await loadFonts(fonts);
   } catch (error) {
     root.stores.logStore.warn(`fonts did not load: ${String(error)}`);
   }
@@ -57,13 +57,18 @@ export const Shell = observer(function Shell({
     const { storesStarted, updates } = startShell(root, {
       backgroundResources: APP_BACKGROUND_RESOURCES,
     });
-    void Promise.all([storesStarted, loadAppFonts(root)])
+    void Promise.all([storesStarted, loadAppFonts(root, FONTS_ASKED_FIRST)])
       .then(() => preloadShownNavigator(root))
       .then(async () => {
         const welcomeAlone = drawsFirstScreenAlone(root);
-        // Otherwise the navigation's code is needed for the first screen; a failure shows where
-        // it is drawn.
-        if (!welcomeAlone) await preloadAppNavigation().catch(() => {});
+        // Otherwise the navigation's code and every font are needed for the first screen; a
+        // failure shows where it is drawn.
+        if (!welcomeAlone) {
+          await Promise.all([
+            preloadAppNavigation().catch(() => {}),
+            loadAppFonts(root, fontsBesides(APP_FONTS, FONTS_ASKED_FIRST)),
+          ]);
+        }
         if (live) setStart({ welcomeAlone });
       });
     return () => {
@@ -73,9 +78,12 @@ export const Shell = observer(function Shell({
     };
   }, [root]);
 
-  // The first screen is drawn by now; the splash fades out over it.
+  // The first screen is drawn by now; the splash fades out over it. The welcome screen drawn
+  // alone had only its own fonts: the others load now, before the listener moves on.
   useEffect(() => {
-    if (start) root.platform.splash.hide(SPLASH_FADE_MS);
+    if (!start) return;
+    root.platform.splash.hide(SPLASH_FADE_MS);
+    if (start.welcomeAlone) void loadAppFonts(root, fontsBesides(APP_FONTS, FONTS_ASKED_FIRST));
   }, [start, root]);
 
   return (

@@ -36,3 +36,19 @@ export const APP_FONTS = {
   [FONT_FAMILY_ROBOTO_SEMI_BOLD]: RobotoSlab_600SemiBold,
   [FONT_FAMILY_ROBOTO_BOLD]: RobotoSlab_700Bold,
 } as const;
+
+/** The families the welcome screen draws with (its language list, once opened, uses more). */
+export const WELCOME_FONTS = {
+  [FONT_FAMILY_BOLD]: Poppins_700Bold,
+  [FONT_FAMILY_SEMI_BOLD]: Poppins_600SemiBold,
+  [FONT_FAMILY_MEDIUM]: Poppins_500Medium,
+  [FONT_FAMILY_REGULAR]: Poppins_400Regular,
+} as const;
+
+/** Family name to font file. */
+export type FontFiles = Readonly<Record<string, number>>;
+
+/** The families of `fonts` that `others` does not name. */
+export function fontsBesides(fonts: FontFiles, others: FontFiles): FontFiles {
+  return Object.fromEntries(Object.entries(fonts).filter(([family]) => !(family in others)));
+}

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { LanguageRecord } from '../../stores/LanguageStore';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
 import { WelcomeRoute } from '../../navigation/WelcomeRoute';
+import { WELCOME_FONTS } from '../../theme/fonts';
 
 const LOCALE = {
   Login_Facebook: 'Continue with Facebook',
@@ -59,6 +61,22 @@ describe('WelcomeScreen', () => {
     await openWelcome(welcomeRoot({ languages: [] }));
     expect(screen.queryByRole('button', { name: 'Svenska' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Explore the app' })).toBeTruthy();
+  });
+
+  // In the browser the welcome screen may draw before any other font has loaded.
+  it('draws its texts only in the fonts loaded before it', async () => {
+    await openWelcome(welcomeRoot({ apple: true }));
+    const families = new Set<string>();
+    const visit = (node: ReturnType<typeof screen.toJSON>): void => {
+      if (node === null || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(visit);
+      const family = StyleSheet.flatten(node.props.style)?.fontFamily;
+      if (typeof family === 'string') families.add(family);
+      node.children?.forEach((child) => visit(child as ReturnType<typeof screen.toJSON>));
+    };
+    visit(screen.toJSON());
+    expect(families.size).toBeGreaterThan(0);
+    expect([...families].filter((family) => !(family in WELCOME_FONTS))).toEqual([]);
   });
 
   it('tells of a deleted account once, and clears the mark', async () => {
