@@ -19,6 +19,9 @@ import { startShell } from './startup';
 
 const BACKGROUND = colors.colorBackground;
 
+/** The families not asked for before the first screen is known. */
+const FONTS_ASKED_LATER = fontsBesides(APP_FONTS, FONTS_ASKED_FIRST);
+
 /** Loads the code of the navigator that `root` shows now; a failure is left to its screen. */
 function preloadShownNavigator(root: RootStore): Promise<void> {
   return preloadNavigators(topRouteState(root)).catch(() => {});
@@ -66,7 +69,7 @@ export const Shell = observer(function Shell({
         if (!welcomeAlone) {
           await Promise.all([
             preloadAppNavigation().catch(() => {}),
-            loadAppFonts(root, fontsBesides(APP_FONTS, FONTS_ASKED_FIRST)),
+            loadAppFonts(root, FONTS_ASKED_LATER),
           ]);
         }
         if (live) setStart({ welcomeAlone });
@@ -83,7 +86,7 @@ export const Shell = observer(function Shell({
   useEffect(() => {
     if (!start) return;
     root.platform.splash.hide(SPLASH_FADE_MS);
-    if (start.welcomeAlone) void loadAppFonts(root, fontsBesides(APP_FONTS, FONTS_ASKED_FIRST));
+    if (start.welcomeAlone) void loadAppFonts(root, FONTS_ASKED_LATER);
   }, [start, root]);
 
   return (

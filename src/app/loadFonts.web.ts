@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import type { FontFiles } from '../theme/fonts';
+
 // One load per family for the page's life: the start-up asks early, the shell asks again.
 const loads = new Map<string, Promise<unknown>>();
 
@@ -8,7 +10,7 @@ const loads = new Map<string, Promise<unknown>>();
  * browser does this itself; the font library's web layer would add its style-sheet bookkeeping
  * to the start path for nothing this app uses.
  */
-export async function loadFonts(fonts: Readonly<Record<string, number>>): Promise<void> {
+export async function loadFonts(fonts: FontFiles): Promise<void> {
   await Promise.all(
     Object.entries(fonts).map(([family, module]) => {
       let load = loads.get(family);

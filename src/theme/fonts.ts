@@ -37,7 +37,7 @@ export const APP_FONTS = {
   [FONT_FAMILY_ROBOTO_BOLD]: RobotoSlab_700Bold,
 } as const;
 
-/** The families the welcome screen draws with (its language list, once opened, uses more). */
+/** The families the welcome screen draws with, its language list included. */
 export const WELCOME_FONTS = {
   [FONT_FAMILY_BOLD]: Poppins_700Bold,
   [FONT_FAMILY_SEMI_BOLD]: Poppins_600SemiBold,
