@@ -158,10 +158,7 @@ export class ApiStore extends BaseStore {
    * the very same request later takes this answer instead of sending it again. Offline, nothing
    * goes out: the step is refused then as its own read would be.
    */
-  sendEarly(
-    read: Pick<StartupRead, 'kind' | 'request'>,
-    language = this.selectedLanguageCode,
-  ): void {
+  sendEarly(read: Pick<StartupRead, 'kind' | 'request'>, language?: string): void {
     if (!this.isConnected) return;
     const description = this.describeCmsRead(read.kind, read.request, language);
     const key = requestKey(description);
