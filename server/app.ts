@@ -4,14 +4,15 @@ import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loadContent } from './content.ts';
-import type { Content } from './content.ts';
+import type { ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import type { Database } from './db.ts';
+import { HttpError, registerErrorHandling } from './errors.ts';
+import { registerAnswerHeaders, registerCors } from './headers.ts';
 import { Journal } from './journal.ts';
 import { parseJsonBody } from './json.ts';
-import { registerBackend } from './routes/backend.ts';
+import { registerBackend } from './routes/backend/index.ts';
 import { registerCms } from './routes/cms.ts';
 import { registerDev } from './routes/dev.ts';
 import { registerMedia } from './routes/media.ts';
@@ -22,90 +23,9 @@ import {
   refuseAllIdentities,
   setHashConcurrency,
 } from './security.ts';
-import type { IdentityVerifier } from './security.ts';
 import { ensureSeedMedia } from './seed/media.ts';
 import { SEEDED_CONTENT_DIR } from './settings.ts';
 import type { ServerSettings } from './settings.ts';
-
-export interface ServerContext {
-  settings: ServerSettings;
-  db: Database;
-  content: Content;
-  journal: Journal;
-  verifyIdentity: IdentityVerifier;
-  /** The development identity key in use (empty in production). */
-  identityKey: string;
-  uploadsDir: string;
-  /** The origin clients reach this server at, for {{origin}} and upload URLs. */
-  origin(): string;
-  /** The port the server listens on (the configured one before it listens). */
-  port(): number;
-}
-
-export class HttpError extends Error {
-  readonly statusCode: number;
-  readonly field: string | undefined;
-  readonly headers: Record<string, string>;
-
-  constructor(
-    statusCode: number,
-    message: string,
-    options: { field?: string; headers?: Record<string, string> } = {},
-  ) {
-    super(message);
-    this.statusCode = statusCode;
-    this.field = options.field;
-    this.headers = options.headers ?? {};
-  }
-}
-
-const STATUS_TEXT: Record<number, string> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  413: 'Payload Too Large',
-  415: 'Unsupported Media Type',
-  416: 'Range Not Satisfiable',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-};
-
-function sendError(
-  reply: FastifyReply,
-  statusCode: number,
-  message: string,
-  field?: string,
-): FastifyReply {
-  return reply
-    .code(statusCode)
-    .type('application/json; charset=utf-8')
-    .send({
-      statusCode,
-      error: STATUS_TEXT[statusCode] ?? 'Error',
-      message,
-      ...(field === undefined ? {} : { field }),
-    });
-}
-
-interface ValidationItem {
-  instancePath: string;
-  message?: string;
-  params: Record<string, unknown>;
-}
-
-function describeValidation(items: ValidationItem[], context: string) {
-  const first = items[0];
-  const base = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
-  const extra =
-    (first.params.missingProperty as string | undefined) ??
-    (first.params.additionalProperty as string | undefined);
-  const field = [base, extra].filter(Boolean).join('.') || context;
-  let problem = first.message ?? 'is invalid';
-  if (first.params.missingProperty) problem = 'is required';
-  else if (first.params.additionalProperty) problem = 'is not allowed';
-  return { field, message: `${context} field "${field}" ${problem}` };
-}
 
 function identityKeyFor(settings: ServerSettings): string {
   if (settings.identityKey) return settings.identityKey;
@@ -219,26 +139,7 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
   registerCors(app, settings.webOrigins);
   registerAnswerHeaders(app);
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      reply.headers(error.headers);
-      return sendError(reply, error.statusCode, error.message, error.field);
-    }
-    if (error.validation) {
-      const { field, message } = describeValidation(
-        error.validation as ValidationItem[],
-        error.validationContext ?? 'request',
-      );
-      return sendError(reply, 400, message, field);
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(error);
-      return sendError(reply, 500, 'Unexpected server error');
-    }
-    return sendError(reply, status, error.message);
-  });
-  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found'));
+  registerErrorHandling(app);
 
   // A body sent with a GET is ignored rather than refused.
   await app.register(async (api) => registerBackend(api, context), { prefix: '/api' });
@@ -251,55 +152,4 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
   app.get('/', async () => ({ service: 'trevalo-dev-server', mode: settings.mode }));
 
   return { app, context };
-}
-
-// Every answer but media: never cached (they carry accounts and tokens), never framed, never
-// sniffed into another type, and no referrer sent on.
-const API_HEADERS: Record<string, string> = {
-  'Cache-Control': 'no-store',
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
-  'Referrer-Policy': 'no-referrer',
-};
-// Media is cached by its ETag and shown in the app's own pages, so only these apply.
-const MEDIA_HEADERS: Record<string, string> = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-};
-
-function registerAnswerHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    const media = request.url === '/media' || request.url.startsWith('/media/');
-    for (const [name, value] of Object.entries(media ? MEDIA_HEADERS : API_HEADERS)) {
-      if (!reply.hasHeader(name)) reply.header(name, value);
-    }
-    return payload;
-  });
-}
-
-const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
-const ALLOWED_HEADERS = 'Content-Type, Authorization, X-App-Version, Range';
-const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges, Retry-After';
-
-function registerCors(app: FastifyInstance, webOrigins: readonly string[]): void {
-  const allowed = new Set(webOrigins);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin === undefined) return;
-    reply.header('Vary', 'Origin');
-    const isAllowed = allowed.has(origin);
-    if (isAllowed) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Access-Control-Allow-Credentials', 'true');
-      reply.header('Access-Control-Expose-Headers', EXPOSED_HEADERS);
-    }
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      if (!isAllowed) return sendError(reply, 403, 'Origin not allowed');
-      reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
-      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-      reply.header('Access-Control-Max-Age', '600');
-      return reply.code(204).send();
-    }
-  });
 }

@@ -3,6 +3,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import type { SQLInputValue, StatementResultingChanges } from 'node:sqlite';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -141,4 +142,27 @@ export function transaction<T>(db: DatabaseSync, work: () => T): T {
     db.exec('ROLLBACK');
     throw error;
   }
+}
+
+/** A prepared statement whose parameters and rows carry their types. */
+export interface Statement<Row, Params extends SQLInputValue[]> {
+  get(...params: Params): Row | undefined;
+  all(...params: Params): Row[];
+  run(...params: Params): StatementResultingChanges;
+}
+
+/**
+ * Prepares `sql` once. Its rows are read as `Row`: the schema above says what they hold, and
+ * this is the one place that takes its word for it.
+ */
+export function statement<Row = never, Params extends SQLInputValue[] = []>(
+  db: DatabaseSync,
+  sql: string,
+): Statement<Row, Params> {
+  const prepared = db.prepare(sql);
+  return {
+    get: (...params) => prepared.get(...params) as Row | undefined,
+    all: (...params) => prepared.all(...params) as Row[],
+    run: (...params) => prepared.run(...params),
+  };
 }

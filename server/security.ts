@@ -96,10 +96,11 @@ export async function hashPassword(password: string, cost: number): Promise<stri
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, costText, blockSizeText, parallelismText, salt, key] = parts;
-  const [cost, blockSize, parallelism] = [costText, blockSizeText, parallelismText].map(Number);
+  const [tag, costText, blockSizeText, parallelismText, salt, key, ...rest] = stored.split('$');
+  if (tag !== 'scrypt' || salt === undefined || key === undefined || rest.length > 0) return false;
+  const cost = Number(costText);
+  const blockSize = Number(blockSizeText);
+  const parallelism = Number(parallelismText);
   // A stored hash names its own cost; one beyond these bounds would take the server's memory.
   const inBounds = (value: number, min: number, max: number) =>
     Number.isInteger(value) && value >= min && value <= max;
@@ -192,9 +193,9 @@ export function refuseAllIdentities(): undefined {
 
 export function devIdentityVerifier(key: string): IdentityVerifier {
   return (token, provider) => {
-    const parts = token.split('.');
-    if (parts.length !== 3) return undefined;
-    const [header, payload, signature] = parts;
+    const [header, payload, signature, ...rest] = token.split('.');
+    if (header === undefined || payload === undefined || signature === undefined || rest.length > 0)
+      return undefined;
     try {
       const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as {
         alg?: unknown;

@@ -1,7 +1,7 @@
 // The CMS list service: lists addressed by identifier, each read with its own token.
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../app.ts';
-import type { ServerContext } from '../app.ts';
+import { HttpError } from '../errors.ts';
+import type { ServerContext } from '../context.ts';
 import { documentById, documentsFor, withOrigin } from '../content.ts';
 import type { CmsListRole } from '../settings.ts';
 import { safeEqual } from '../security.ts';

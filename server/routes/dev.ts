@@ -2,8 +2,8 @@
 // journal of SDK calls reported by the app's web adapters.
 import type { FastifyInstance } from 'fastify';
 import { addressKey } from '../address.ts';
-import { HttpError } from '../app.ts';
-import type { ServerContext } from '../app.ts';
+import { HttpError } from '../errors.ts';
+import type { ServerContext } from '../context.ts';
 import { parseJsonBody } from '../json.ts';
 import { isLoopback } from '../settings.ts';
 import { JOURNAL_SERVICES } from '../journal.ts';
@@ -15,7 +15,7 @@ import type { JournalService } from '../journal.ts';
  */
 export function isOwnLoopbackHost(host: string | undefined, port: number): boolean {
   const match = /^(\[::1\]|[a-z0-9.]+)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase());
-  if (!match) return false;
+  if (!match?.[1]) return false;
   const name = match[1] === '[::1]' ? '::1' : match[1];
   return isLoopback(name) && Number(match[2] ?? 80) === port;
 }

@@ -3,8 +3,8 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../app.ts';
-import type { ServerContext } from '../app.ts';
+import { HttpError } from '../errors.ts';
+import type { ServerContext } from '../context.ts';
 
 const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',

@@ -5,8 +5,8 @@ import { rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../app.ts';
-import type { ServerContext } from '../app.ts';
+import { HttpError } from '../errors.ts';
+import type { ServerContext } from '../context.ts';
 import { safeEqual } from '../security.ts';
 
 type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';

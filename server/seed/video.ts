@@ -136,11 +136,11 @@ function idrSlice(frame: Frame, width: number, height: number, idrPicId: number)
       w.ue(25); // mb_type I_PCM
       w.alignZero();
       for (let y = 0; y < 16; y++) {
-        for (let x = 0; x < 16; x++) pcm(frame.y[(mbY * 16 + y) * width + mbX * 16 + x]);
+        for (let x = 0; x < 16; x++) pcm(frame.y[(mbY * 16 + y) * width + mbX * 16 + x] ?? 0);
       }
       for (const plane of [frame.cb, frame.cr]) {
         for (let y = 0; y < 8; y++) {
-          for (let x = 0; x < 8; x++) pcm(plane[(mbY * 8 + y) * chromaWidth + mbX * 8 + x]);
+          for (let x = 0; x < 8; x++) pcm(plane[(mbY * 8 + y) * chromaWidth + mbX * 8 + x] ?? 0);
         }
       }
     }

@@ -171,7 +171,7 @@ describe('CMS list service', async () => {
 
 describe('CORS', async () => {
   const { app, settings } = await startServer();
-  const [allowed] = settings.webOrigins;
+  const allowed = settings.webOrigins[0] ?? assert.fail('no web origin configured');
   const preflight = (origin: string, url: string) =>
     app.inject({
       method: 'OPTIONS',

@@ -128,7 +128,8 @@ describe('seeded content', async () => {
         if (entry.isDirectory()) {
           if (entry.name !== '__tests__' && entry.name !== 'testing') visit(full);
         } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-          for (const match of readFileSync(full, 'utf8').matchAll(pattern)) keys.add(match[2]);
+          for (const match of readFileSync(full, 'utf8').matchAll(pattern))
+            keys.add(match[2] ?? '');
         }
       }
     };

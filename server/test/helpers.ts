@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app.ts';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { loadServerSettings } from '../settings.ts';
 import type { ServerSettings } from '../settings.ts';
 

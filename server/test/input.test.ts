@@ -18,7 +18,7 @@ describe('deeply nested bodies', async () => {
     });
 
   it('answers 400 with the reason, wherever they are sent', async () => {
-    const cases = [
+    const cases: [url: string, payload: string, type: string][] = [
       ['/api/feedback', `{"feedback":"x","deviceArr":${nested(5000)}}`, 'application/json'],
       [
         '/api/user/login',

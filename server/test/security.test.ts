@@ -50,7 +50,7 @@ describe('hashing slots', () => {
     const results = await Promise.allSettled([0, 1, 2, 3, 4].map(task));
     assert.equal(most, 2);
     assert.deepEqual(finished, [0, 2, 3, 4]);
-    assert.equal(results[1].status, 'rejected');
+    assert.equal(results[1]?.status, 'rejected');
     // A raised limit starts waiting tasks at once.
     slots.setLimit(1);
     const order: string[] = [];
