@@ -208,6 +208,20 @@ describe('offline mode', () => {
     expect(flags(appStore)).toEqual([false, false, false]);
   });
 
+  it.each([
+    ['online', true, 'online', true],
+    ['without a network', false, 'online', false],
+    ['offline after a lost connection', true, 'lost', false],
+    ['offline by choice', true, 'chosen', false],
+  ] as const)('can reach the services %s: %s', async (_, network, mode, expected) => {
+    const { root, appStore, platform } = setup();
+    await root.stores.apiStore.onBeforeStart();
+    if (!network) platform.network.goOffline();
+    if (mode === 'lost') appStore.goToOfflineMode();
+    if (mode === 'chosen') appStore.updateManualOfflineMode(true);
+    expect(appStore.canReachServices).toBe(expected);
+  });
+
   it('builds the no-connection alert by whether the listener can listen offline', async () => {
     const { root, platform, build, appStore } = setup();
     platform.http.on(

@@ -111,6 +111,7 @@ export class AppStore extends BaseStore {
       welcomeAppText: computed,
       appVersion: computed,
       isInOfflineMode: computed,
+      canReachServices: computed,
       updateNotice: computed,
       setAppSettings: action,
       setAchievements: action,
@@ -161,6 +162,14 @@ export class AppStore extends BaseStore {
 
   get isInOfflineMode(): boolean {
     return this.isOfflineMode || this.isManualOfflineMode;
+  }
+
+  /**
+   * Whether a network action may be tried: the device has a network and the app is not in
+   * offline mode (after a lost connection or by choice). The one place this rule is written.
+   */
+  get canReachServices(): boolean {
+    return this.apiStore.isNetworkAvailable && !this.isInOfflineMode;
   }
 
   /** The update notice due on this device, if any; the navigation shows it. */

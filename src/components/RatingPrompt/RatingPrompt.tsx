@@ -23,7 +23,7 @@ const CLOSE_ICON_SIZE = 20;
  * listener to rate the app in the store.
  */
 export const RatingPrompt = observer(function RatingPrompt() {
-  const { userStore, apiStore, appStore, languageStore } = useStores();
+  const { userStore, appStore, languageStore } = useStores();
   const { alert } = useAlert();
   const locale = languageStore.locale;
   const { width } = useWindowDimensions();
@@ -75,7 +75,7 @@ export const RatingPrompt = observer(function RatingPrompt() {
       );
       return;
     }
-    if (!apiStore.isNetworkAvailable || appStore.isInOfflineMode) {
+    if (!appStore.canReachServices) {
       // Nothing would reach the backend: the form stays as it is for a later try.
       close();
       alert({

@@ -22,7 +22,7 @@ const keyOf = (playlist: Playlist, index: number) => `${playlist.__DocumentID}_$
 
 /** Who the listener is, the way back to the last track, and the favourite playlists. */
 export const HomeScreen = observer(function HomeScreen() {
-  const { playListsStore, authStore, apiStore, languageStore } = useStores();
+  const { playListsStore, authStore, appStore, languageStore } = useStores();
   const navigation = useNavigation<NavigationProp<LoggedInParamList>>();
   const { alert } = useAlert();
   const locale = languageStore.locale;
@@ -57,7 +57,7 @@ export const HomeScreen = observer(function HomeScreen() {
         playlistName: playlist?.Title ?? '',
         playFromLocal,
       });
-    if (apiStore.isNetworkAvailable) {
+    if (appStore.canReachServices) {
       const track = playListsStore.lastPlayedTrack;
       if (track) open(track, false);
       return;
@@ -72,7 +72,7 @@ export const HomeScreen = observer(function HomeScreen() {
     }
     const say = (key: string) => phrase(languageStore.locale, key);
     alert({ message: say('Download_To_Use_In_Offline_Popup'), buttons: [{ title: say('Ok') }] });
-  }, [alert, apiStore, languageStore, navigation, playListsStore]);
+  }, [alert, appStore, languageStore, navigation, playListsStore]);
 
   const renderItem = useCallback<ListRenderItem<Playlist>>(
     ({ item, index }) => (

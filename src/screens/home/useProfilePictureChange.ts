@@ -7,12 +7,12 @@ import type { PictureSource } from '../../stores/UserStore';
 
 /** The avatar's tap: take a new photo or choose one, then upload it. */
 export function useProfilePictureChange(): () => void {
-  const { apiStore, appStore, authStore, userStore, languageStore, rootStore } = useStores();
+  const { appStore, authStore, userStore, languageStore, rootStore } = useStores();
   const { alert } = useAlert();
 
   return useCallback(() => {
     const say = (key: string) => phrase(languageStore.locale, key);
-    if (!apiStore.isNetworkAvailable) {
+    if (!appStore.canReachServices) {
       alert({
         message: say('Functionality_Unavailable_In_Offline_Popup'),
         buttons: [{ title: say('Ok') }],
@@ -52,5 +52,5 @@ export function useProfilePictureChange(): () => void {
         { title: say('Cancel'), type: 'text-red' },
       ],
     });
-  }, [alert, apiStore, appStore, authStore, userStore, languageStore, rootStore]);
+  }, [alert, appStore, authStore, userStore, languageStore, rootStore]);
 }

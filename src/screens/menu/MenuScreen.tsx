@@ -23,7 +23,7 @@ const ROUTE_OF_ENTRY: Partial<Record<MainMenuType, string>> = {
 };
 
 export const MenuScreen = observer(function MenuScreen() {
-  const { rootStore, appStore, authStore, apiStore, languageStore } = useStores();
+  const { rootStore, appStore, authStore, languageStore } = useStores();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { alert } = useAlert();
   const { height } = useWindowDimensions();
@@ -31,8 +31,8 @@ export const MenuScreen = observer(function MenuScreen() {
   const locale = languageStore.locale;
   const { isDiscoverMode } = authStore;
   // Without the network (or by choice) only the offline switch stays usable.
-  const networkOnlyDisabled = appStore.isInOfflineMode || !apiStore.isNetworkAvailable;
-  const isOffline = appStore.isManualOfflineMode || appStore.isInOfflineMode;
+  const networkOnlyDisabled = !appStore.canReachServices;
+  const isOffline = appStore.isInOfflineMode;
 
   const onLogout = useCallback(() => {
     if (authStore.isDiscoverMode) {

@@ -44,12 +44,11 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
   const { params } = useRoute<RouteProp<PlaylistRoutes, 'Playlist'>>();
   const id = params.id;
   const stores = useStores();
-  const { playListsStore, userStore, authStore, apiStore, appStore, languageStore, rootStore } =
-    stores;
+  const { playListsStore, userStore, authStore, appStore, languageStore, rootStore } = stores;
   const { alert, closeAlert } = useAlert();
   const { showActionSheetWithOptions } = useActionSheet();
   const locale = languageStore.locale;
-  const offline = !apiStore.isNetworkAvailable || appStore.isInOfflineMode;
+  const offline = !appStore.canReachServices;
   // Read at every draw, so a catalogue that arrives (from storage, after an offline start)
   // after the first draw still finds the playlist.
   const exists = playListsStore.checkIfPlaylistExists(id);
@@ -317,8 +316,8 @@ const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
   onHelp: () => void;
   onClose: () => void;
 }) {
-  const { playListsStore, authStore, apiStore, appStore } = useStores();
-  const offline = !apiStore.isNetworkAvailable || appStore.isInOfflineMode;
+  const { playListsStore, authStore, appStore } = useStores();
+  const offline = !appStore.canReachServices;
   // While a toggle is under way the heart shows where it is going and takes no press; then it
   // shows what the store holds, so a toggle the backend refused turns back.
   const [target, setTarget] = useState<boolean>();

@@ -18,7 +18,7 @@ import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 const DELETE_ACCOUNT_FALLBACK = 'Delete Account';
 
 export const ProfileScreen = observer(function ProfileScreen() {
-  const { rootStore, userStore, apiStore, appStore, languageStore } = useStores();
+  const { rootStore, userStore, appStore, languageStore } = useStores();
   const { alert } = useAlert();
   const locale = languageStore.locale;
   const underHeader = useSpaceUnderHeader();
@@ -41,7 +41,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const save = () => {
     Keyboard.dismiss();
     // The request would be refused on the device: say so rather than appear to have saved.
-    if (appStore.isInOfflineMode || !apiStore.isNetworkAvailable) {
+    if (!appStore.canReachServices) {
       showMessage('Functionality_Unavailable_In_Offline_Popup');
       return;
     }
