@@ -13,6 +13,7 @@ import { PlayListsStore } from '../stores/PlayListsStore';
 import { UserStore } from '../stores/UserStore';
 import type { BaseStore } from './BaseStore';
 import type { Build } from './config';
+import { ConnectionManager } from './ConnectionManager';
 
 export interface Stores {
   apiStore: ApiStore;
@@ -49,6 +50,8 @@ export class RootStore {
   private started: Promise<void> | undefined;
   /** The lifecycle subscription to app-state changes; ended by the first logout. */
   appState: AppStateSubscription | undefined;
+  /** The network's transitions; runs from the end of start-up until `stop`. */
+  readonly connection: ConnectionManager;
 
   constructor(platform: Platform, build: Build) {
     this.platform = platform;
@@ -69,6 +72,16 @@ export class RootStore {
       userStore: new UserStore(this),
       playListsStore: new PlayListsStore(this),
     };
+    const { apiStore, appStore, playListsStore } = this.stores;
+    this.connection = new ConnectionManager({
+      clock: platform.clock,
+      conditions: () => ({
+        isNetworkAvailable: apiStore.isNetworkAvailable,
+        isOfflineMode: appStore.isOfflineMode,
+        canListenOffline: playListsStore.offlineEnabled,
+      }),
+      reconnect: () => this.connectToInternet(),
+    });
 
     this.appState = platform.appState.subscribe((state) => {
       if (state === 'active') void this.fanOut('onAppActive');
@@ -122,6 +135,12 @@ export class RootStore {
       this.stores.apiStore.dropEarlyReads();
     }
     this.markInitialized();
+    this.connection.start();
+  }
+
+  /** Ends what the root runs on its own (the connection manager); the stores keep their state. */
+  stop(): void {
+    this.connection.stop();
   }
 
   /**

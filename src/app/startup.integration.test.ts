@@ -270,9 +270,14 @@ describe('a listener against the dev server', () => {
     expect(playListsStore.lastTrack).toBeUndefined();
     expect(playListsStore.lastPlaylist).toBeUndefined();
     const stored = platform.keyValue.snapshot();
-    for (const key of ['userProfile', 'userId', 'favorites', 'lastTrack', 'playLists']) {
+    for (const key of ['userProfile', 'userId', 'favorites', 'lastTrack']) {
       expect(stored[key]).toBeUndefined();
     }
+    // The sign-out changes what offline listening offers, so with the network there the stores
+    // reload, and the catalogue, the same for everybody, is stored again.
+    expect(JSON.parse(stored.playLists ?? '[]')).toHaveLength(
+      playListsStore.playlistsRegistry.size,
+    );
     expectCatalogue(started);
     expectLanguageState(started, 'en');
   });

@@ -16,48 +16,40 @@ function useLatestAlert() {
 }
 
 /**
- * The offline rules of the top navigator: the no-connection alert after 5 seconds without a
- * network, and with the network back (or offline mode entered) the stores reload. Only the
- * alert opened here is closed here: another screen's alert (a deletion notice, a logout
- * question) stays.
+ * The no-connection notice of the top navigator, while the root's connection manager holds one;
+ * withdrawn by the manager (the network back, offline mode entered), it closes. Only the alert
+ * opened here is closed here: another screen's alert (a deletion notice, a logout question)
+ * stays.
  */
 export function useOfflineAlert(): void {
-  const { rootStore, apiStore, appStore, playListsStore } = useStores();
+  const { rootStore, appStore, languageStore } = useStores();
   const alert = useLatestAlert();
 
   useEffect(() => {
     let own: AlertRequest | undefined;
-    // The stores have just started with whatever network there is: nothing to reload for it.
-    let firstReport = true;
-    const watch = appStore.createConnectionWatch({
-      onNoConnection(canListenOffline) {
-        own = appStore.noConnectionAlert(canListenOffline);
-        alert.current.alert(own);
-      },
-      onReconnect() {
-        const service = alert.current;
-        if (own && service.isOpen && service.message === own) service.closeAlert();
-        own = undefined;
-        if (!firstReport) void rootStore.connectToInternet();
-      },
-    });
     const stop = reaction(
-      () => ({
-        isNetworkAvailable: apiStore.isNetworkAvailable,
-        isOfflineMode: appStore.isOfflineMode,
-        canListenOffline: playListsStore.offlineEnabled,
-      }),
-      (conditions) => {
-        watch.update(conditions);
-        firstReport = false;
+      () => rootStore.connection.notice,
+      (notice) => {
+        const service = alert.current;
+        if (!notice) {
+          if (own && service.isOpen && service.message === own) service.closeAlert();
+          own = undefined;
+          return;
+        }
+        const say = (key: string) => phrase(languageStore.locale, key);
+        own = notice.canListenOffline
+          ? {
+              message: say('No_Connection_Go_Offline_Popup'),
+              buttons: [{ title: say('Ok'), onPress: () => appStore.goToOfflineMode() }],
+            }
+          : // No button: it stays until the network's return closes it.
+            { message: say('No_Connection_Popup'), buttons: [] };
+        service.alert(own);
       },
       { fireImmediately: true },
     );
-    return () => {
-      stop();
-      watch.dispose();
-    };
-  }, [alert, rootStore, apiStore, appStore, playListsStore]);
+    return stop;
+  }, [alert, rootStore, appStore, languageStore]);
 }
 
 /**

@@ -222,28 +222,6 @@ describe('offline mode', () => {
     expect(appStore.canReachServices).toBe(expected);
   });
 
-  it('builds the no-connection alert by whether the listener can listen offline', async () => {
-    const { root, platform, build, appStore } = setup();
-    platform.http.on(
-      'POST',
-      cmsPath(build, 'phrases'),
-      documentsAnswer([
-        { __DocumentID: '1', __Name: 'No_Connection_Go_Offline_Popup', Text: 'Go offline?' },
-        { __DocumentID: '2', __Name: 'No_Connection_Popup', Text: 'No connection' },
-        { __DocumentID: '3', __Name: 'Ok', Text: 'OK' },
-      ]),
-    );
-    await root.onBeforeStart();
-
-    const offline = appStore.noConnectionAlert(true);
-    expect(offline.message).toBe('Go offline?');
-    expect(offline.buttons.map((button) => button.title)).toEqual(['OK']);
-    offline.buttons[0]?.onPress?.();
-    expect(appStore.isOfflineMode).toBe(true);
-
-    expect(appStore.noConnectionAlert(false)).toEqual({ message: 'No connection', buttons: [] });
-  });
-
   it('asks to go online only when offline after a lost connection and the internet is reachable', () => {
     const { appStore } = setup();
     expect(appStore.goOnlineAlert(true)).toBeUndefined();

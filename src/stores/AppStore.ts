@@ -16,12 +16,7 @@ import {
   type LatestVersionDocument,
   type SettingsDocument,
 } from './app/documents';
-import {
-  ConnectionWatch,
-  shouldAskToGoOnline,
-  type AppAlert,
-  type ConnectionWatchHandlers,
-} from './app/offline';
+import { shouldAskToGoOnline, type AppAlert } from './app/offline';
 import {
   isSuffixedName,
   sendsToAnalytics,
@@ -330,18 +325,6 @@ export class AppStore extends BaseStore {
     else this.goToApp();
   }
 
-  /** The alert the navigation shows when the network stayed away for the whole delay. */
-  noConnectionAlert(canListenOffline: boolean): AppAlert {
-    if (canListenOffline) {
-      return {
-        message: phrase(this.locale, 'No_Connection_Go_Offline_Popup'),
-        buttons: [{ title: phrase(this.locale, 'Ok'), onPress: () => this.goToOfflineMode() }],
-      };
-    }
-    // No button: it stays until the network's return closes it.
-    return { message: phrase(this.locale, 'No_Connection_Popup'), buttons: [] };
-  }
-
   /** The go-online question, when it is due for this report of the internet's reachability. */
   goOnlineAlert(isInternetReachable: boolean | null | undefined): AppAlert | undefined {
     const due = shouldAskToGoOnline({
@@ -375,11 +358,6 @@ export class AppStore extends BaseStore {
         },
       ],
     };
-  }
-
-  /** A watch of the offline rules on the platform's clock, for the navigation root to feed. */
-  createConnectionWatch(handlers: ConnectionWatchHandlers): ConnectionWatch {
-    return new ConnectionWatch(this.platform.clock, handlers);
   }
 
   // --- outside pages ---

@@ -21,8 +21,12 @@ describe('a stored token on start-up', () => {
     await flushPromises();
     expect(root.stores.authStore.isLoggedIn).toBe(false);
     expect(platform.secureStore.data.has(STORAGE_KEY_ACCESS_TOKEN)).toBe(false);
-    // Nothing more is asked with the refused token.
-    const after = platform.http.requests.slice(before).map((request) => request.path);
+    // Nothing more is asked with the refused token. (The sign-out reloads the CMS lists, which
+    // carry no token.)
+    const after = platform.http.requests
+      .slice(before)
+      .map((request) => request.path)
+      .filter((path) => path.startsWith('/api/'));
     expect(after).toEqual(['/api/loggedInUser']);
   });
 
