@@ -68,8 +68,17 @@ export function useUpdateNotice(): void {
         () => [appStore.appVersion, phrase(languageStore.locale, 'Ok')] as const,
         () => {
           void appStore.requestTrackingAuthorizationIfUndetermined();
-          const notice = appStore.updateNoticeAlert();
-          if (!notice) return;
+          const due = appStore.updateNotice;
+          if (!due) return;
+          const notice: AlertRequest = {
+            message: due.message,
+            buttons: [
+              {
+                title: phrase(languageStore.locale, 'Ok'),
+                onPress: () => void appStore.openExternalPage(due.storePageUrl),
+              },
+            ],
+          };
           if (alert.current.isOpen) pending.current = notice;
           else alert.current.alert(notice);
         },
@@ -104,9 +113,16 @@ export function useGoOnlineQuestion(): void {
             appStore.isManualOfflineMode,
             languageStore.locale,
           ] as const,
-        ([isInternetReachable]) => {
-          const question = appStore.goOnlineAlert(isInternetReachable);
-          if (question) alert.current.alert(question);
+        () => {
+          if (!appStore.isGoOnlineQuestionDue) return;
+          const say = (key: string) => phrase(languageStore.locale, key);
+          alert.current.alert({
+            message: say('Network_Connection_Available_Go_Online_Popup'),
+            buttons: [
+              { title: say('Yes'), onPress: () => appStore.goToApp() },
+              { title: say('No') },
+            ],
+          });
         },
         { fireImmediately: true },
       ),

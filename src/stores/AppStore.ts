@@ -6,7 +6,6 @@ import { toLogText } from '../api/outcome';
 import { BaseStore } from '../app/BaseStore';
 import { config } from '../app/config';
 import type { RootStore } from '../app/createRootStore';
-import { phrase } from '../i18n/phrase';
 import { TRACKING_AUTHORIZATION_NOT_DETERMINED } from '../platform/attribution/types';
 import { STORAGE_KEY_SETTINGS_ITEM, trackedEventKey } from '../storage/keys';
 import {
@@ -16,7 +15,7 @@ import {
   type LatestVersionDocument,
   type SettingsDocument,
 } from './app/documents';
-import { shouldAskToGoOnline, type AppAlert } from './app/offline';
+import { shouldAskToGoOnline } from './app/offline';
 import {
   isSuffixedName,
   sendsToAnalytics,
@@ -40,8 +39,6 @@ export {
   shouldAskToGoOnline,
   shouldAwaitNoConnection,
   shouldReconnect,
-  type AlertButton,
-  type AppAlert,
   type ConnectionConditions,
   type ConnectionWatchHandlers,
 } from './app/offline';
@@ -54,12 +51,6 @@ export type MainMenuType =
 export interface MainMenuItem {
   type: MainMenuType;
 }
-
-export interface LabelledMainMenuItem extends MainMenuItem {
-  label: string;
-}
-
-export const OFFLINE_MODE_LABEL = 'Offline mode';
 
 const MAIN_MENU: readonly MainMenuItem[] = Object.freeze(
   (['language', 'profile', 'intro-video', 'statistics', 'logout', 'offline'] as const).map((type) =>
@@ -80,7 +71,8 @@ const NO_CELEBRATION: CelebrationRequest = Object.freeze({ title: '', message: '
 export class AppStore extends BaseStore {
   appSettings: SettingsDocument | undefined = undefined;
   achievements: AchievementsDocument | undefined = undefined;
-  readonly _mainMenu: readonly MainMenuItem[] = MAIN_MENU;
+  /** The menu's entries, fixed; the menu screen names them in the listener's language. */
+  readonly mainMenu: readonly MainMenuItem[] = MAIN_MENU;
   _latestAppVersion: LatestVersionDocument | undefined = undefined;
   isOfflineMode = false;
   isManualOfflineMode = false;
@@ -99,7 +91,6 @@ export class AppStore extends BaseStore {
       celebration: observableRef,
       isCelebrationOpen: observable,
       isLoading: computedStruct,
-      mainMenu: computed,
       videoUrl: computed,
       videoThumbnailUrl: computed,
       introVideoUrl: computed,
@@ -108,6 +99,7 @@ export class AppStore extends BaseStore {
       isInOfflineMode: computed,
       canReachServices: computed,
       updateNotice: computed,
+      isGoOnlineQuestionDue: computed,
       setAppSettings: action,
       setAchievements: action,
       setLatestAppVersion: action,
@@ -125,10 +117,6 @@ export class AppStore extends BaseStore {
     if (this.languageStore.loadingLanguageData) return { status: true, background: true };
     if (this.userStore.loadingProfileData) return { status: true, background: false };
     return false;
-  }
-
-  get mainMenu(): LabelledMainMenuItem[] {
-    return this._mainMenu.map((item) => ({ ...item, label: this.getLabelForMenuItem(item.type) }));
   }
 
   get videoUrl(): string {
@@ -184,26 +172,6 @@ export class AppStore extends BaseStore {
    */
   readonly isAppLatest = (publishedVersion: string): number =>
     compareVersions(publishedVersion, this.platform.device.appVersion());
-
-  getLabelForMenuItem(type: string): string {
-    const locale = this.locale;
-    switch (type) {
-      case 'language':
-        return phrase(locale, 'Language');
-      case 'profile':
-        return phrase(locale, 'Change_Contact_Information');
-      case 'intro-video':
-        return phrase(locale, 'Introduction_Video');
-      case 'statistics':
-        return phrase(locale, 'Statistics');
-      case 'logout':
-        return phrase(locale, 'Logout');
-      case 'offline':
-        return OFFLINE_MODE_LABEL;
-      default:
-        return '';
-    }
-  }
 
   // --- lifecycle ---
 
@@ -325,39 +293,16 @@ export class AppStore extends BaseStore {
     else this.goToApp();
   }
 
-  /** The go-online question, when it is due for this report of the internet's reachability. */
-  goOnlineAlert(isInternetReachable: boolean | null | undefined): AppAlert | undefined {
-    const due = shouldAskToGoOnline({
+  /**
+   * Whether to ask the listener to go back online: offline after a lost connection (never by
+   * choice) while the device reports the internet reachable.
+   */
+  get isGoOnlineQuestionDue(): boolean {
+    return shouldAskToGoOnline({
       isOfflineMode: this.isOfflineMode,
       isManualOfflineMode: this.isManualOfflineMode,
-      isInternetReachable,
+      isInternetReachable: this.apiStore.isInternetReachable,
     });
-    if (!due) return undefined;
-    return {
-      message: phrase(this.locale, 'Network_Connection_Available_Go_Online_Popup'),
-      buttons: [
-        { title: phrase(this.locale, 'Yes'), onPress: () => this.goToApp() },
-        { title: phrase(this.locale, 'No') },
-      ],
-    };
-  }
-
-  /**
-   * The update notice as an alert, when one is due: the platform's notice and "Ok", which opens
-   * the app's page in the platform's store.
-   */
-  updateNoticeAlert(): AppAlert | undefined {
-    const notice = this.updateNotice;
-    if (!notice) return undefined;
-    return {
-      message: notice.message,
-      buttons: [
-        {
-          title: phrase(this.locale, 'Ok'),
-          onPress: () => void this.openExternalPage(notice.storePageUrl),
-        },
-      ],
-    };
   }
 
   // --- outside pages ---

@@ -1,4 +1,5 @@
 import { FakeDevice } from '../platform/device/fake';
+import { labelOfMenuItem } from '../screens/menu/menuLabels';
 import { FakeKeyValueStore } from '../platform/keyValue/fake';
 import { FakeNetworkMonitor } from '../platform/network/fake';
 import { FakeSecureStore } from '../platform/secureStore/fake';
@@ -80,7 +81,7 @@ describe('a restart without network after one good run', () => {
     expect(appStore.videoUrl).toBe('https://media.example/en.mp4');
     expect(appStore.achievements).toBeUndefined();
     expect(appStore.appVersion).toBeUndefined();
-    expect(appStore.mainMenu.find((item) => item.type === 'logout')?.label).toBe('Log out');
+    expect(labelOfMenuItem(languageStore.locale, 'logout')).toBe('Log out');
     // The failed loads are logged, and the last run's copies are kept.
     expect(logStore.logRows.filter((row) => row.level === 'error').length).toBeGreaterThan(0);
     expect(mine.map((key) => keyValue.data.get(key))).toEqual(storedAfterRun);

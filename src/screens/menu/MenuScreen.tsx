@@ -10,8 +10,9 @@ import { MenuItem } from '../../components/MenuItem';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import { ROUTES } from '../../navigation/routes';
-import type { LabelledMainMenuItem, MainMenuType } from '../../stores/AppStore';
+import type { MainMenuItem, MainMenuType } from '../../stores/AppStore';
 import { SMALL_SCREEN_LIMIT, SPACING_L, SPACING_M, SPACING_XL } from '../../theme';
+import { labelOfMenuItem } from './menuLabels';
 import { OfflineMenuItem } from './OfflineMenuItem';
 import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 
@@ -68,7 +69,7 @@ export const MenuScreen = observer(function MenuScreen() {
     else navigation.navigate(ROUTES.Library);
   }, [navigation]);
 
-  const renderItem = ({ item, index }: { item: LabelledMainMenuItem; index: number }) => {
+  const renderItem = ({ item, index }: { item: MainMenuItem; index: number }) => {
     if (item.type === 'offline') {
       return (
         <OfflineMenuItem
@@ -82,7 +83,7 @@ export const MenuScreen = observer(function MenuScreen() {
     const text =
       item.type === 'logout' && isDiscoverMode
         ? phrase(locale, 'Login_Existing_Login')
-        : item.label;
+        : labelOfMenuItem(locale, item.type);
     return (
       <MenuItem
         text={text}

@@ -3,19 +3,6 @@ import type { Clock, TimerHandle } from '../../platform/clock/types';
 /** How long the network may be gone before the no-connection alert shows. */
 export const NO_CONNECTION_ALERT_DELAY_MS = 5000;
 
-/** A button of an alert request; drawn in the alert's default button type. */
-export interface AlertButton {
-  title: string;
-  onPress?: () => void;
-}
-
-/** A request for the app's alert service; no buttons means it stays until it is closed. */
-export interface AppAlert {
-  title?: string;
-  message: string;
-  buttons: AlertButton[];
-}
-
 /** What the offline rules look at. */
 export interface ConnectionConditions {
   isNetworkAvailable: boolean;
