@@ -117,7 +117,12 @@ export function exchange(agent, origin, { method = 'GET', path: route, body, tok
               json = undefined;
             }
           }
-          resolve({ status: response.statusCode, json, bytes: text.length });
+          resolve({
+            status: response.statusCode,
+            headers: response.headers,
+            json,
+            bytes: text.length,
+          });
         });
         response.on('error', () => resolve({ status: 'failed' }));
       },
