@@ -224,6 +224,7 @@ async function main() {
   const server = await startServerProcess({
     // One client address sends everything here; the limits per address would refuse it.
     TREVALO_SERVER_SIGNIN_LIMIT: '1000000',
+    TREVALO_SERVER_MAX_CONNECTIONS_PER_CLIENT: '2048',
   });
   const out = ['Dev server under load (mixed listener workload, keep-alive connections):'];
   try {

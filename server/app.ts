@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { guardConnections } from './connections.ts';
 import { loadContent } from './content.ts';
 import type { ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -45,8 +46,8 @@ function connectionOptions(settings: ServerSettings) {
   return {
     requestTimeout: requestMs,
     keepAliveTimeout: settings.connections.keepAliveSeconds * 1000,
-    // A socket silent this long is dead, also while an answer streams to it.
-    connectionTimeout: Math.max(requestMs, 120_000),
+    // A socket silent this long is dead (`guardConnections` also drops answers that stall).
+    connectionTimeout: Math.max(requestMs, settings.connections.silentSeconds * 1000),
     http: {
       headersTimeout: Math.min(requestMs, 10_000),
       // How often those limits are checked: Node's default of 30 s would let a slow request
@@ -116,7 +117,9 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
   };
 
   app.server.maxConnections = settings.connections.maxConnections;
+  const stopGuards = guardConnections(app.server, settings.connections);
   app.addHook('onClose', () => {
+    stopGuards();
     db.close();
   });
 

@@ -57,6 +57,10 @@ export interface ConnectionSetting {
   keepAliveSeconds: number;
   /** Connections open at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Connections open at once from one client address; more are closed as they arrive. */
+  maxConnectionsPerClient: number;
+  /** Time a connection may go without a byte in or out, also while an answer waits on it. */
+  silentSeconds: number;
 }
 
 export interface RateLimitSetting {
@@ -152,11 +156,7 @@ export async function loadServerSettings(env: Environment = process.env): Promis
       1,
     ),
     session: sessionSetting(env),
-    connections: {
-      requestTimeoutSeconds: intSetting(env, 'TREVALO_SERVER_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
-      keepAliveSeconds: intSetting(env, 'TREVALO_SERVER_KEEP_ALIVE_SECONDS', 10, 1, 600),
-      maxConnections: intSetting(env, 'TREVALO_SERVER_MAX_CONNECTIONS', defaultMaxConnections(), 1),
-    },
+    connections: connectionSetting(env),
     signInLimit: {
       max: intSetting(env, 'TREVALO_SERVER_SIGNIN_LIMIT', 10, 1),
       windowSeconds: intSetting(env, 'TREVALO_SERVER_SIGNIN_WINDOW_SECONDS', 300, 1),
@@ -188,6 +188,29 @@ function defaultMaxConnections(): number {
     // Not Linux: keep the fixed default.
   }
   return Math.max(64, Math.min(2048, softLimit - 128));
+}
+
+function connectionSetting(env: Environment): ConnectionSetting {
+  const maxConnections = intSetting(
+    env,
+    'TREVALO_SERVER_MAX_CONNECTIONS',
+    defaultMaxConnections(),
+    1,
+  );
+  return {
+    requestTimeoutSeconds: intSetting(env, 'TREVALO_SERVER_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    keepAliveSeconds: intSetting(env, 'TREVALO_SERVER_KEEP_ALIVE_SECONDS', 10, 1, 600),
+    maxConnections,
+    // A quarter of the cap: one client cannot take it all, and a browser, a test run or a
+    // benchmark on loopback still has hundreds.
+    maxConnectionsPerClient: intSetting(
+      env,
+      'TREVALO_SERVER_MAX_CONNECTIONS_PER_CLIENT',
+      Math.min(maxConnections, Math.max(16, Math.floor(maxConnections / 4))),
+      1,
+    ),
+    silentSeconds: intSetting(env, 'TREVALO_SERVER_SILENT_SECONDS', 120, 1, 3600),
+  };
 }
 
 function sessionSetting(env: Environment): SessionSetting {

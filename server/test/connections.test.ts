@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { cpSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { describe, it } from 'node:test';
-import { startServer } from './helpers.ts';
+import path from 'node:path';
+import { SEEDED_CONTENT_DIR } from '../settings.ts';
+import { startServer, temporaryFolder } from './helpers.ts';
 
 interface Outcome {
   /** What the server sent before the connection ended. */
@@ -11,9 +14,9 @@ interface Outcome {
   closedAfter: number;
 }
 
-function open(port: number): Promise<Socket> {
+function open(port: number, localAddress = '127.0.0.1'): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port }, () => resolve(socket));
+    const socket = connect({ host: '127.0.0.1', port, localAddress }, () => resolve(socket));
     socket.once('error', reject);
   });
 }
@@ -41,9 +44,13 @@ const HEAD = (length: number) =>
   `Content-Length: ${length}\r\n\r\n`;
 
 async function listening(env: Record<string, string>): Promise<number> {
-  const { app } = await startServer(env);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return (app.server.address() as { port: number }).port;
+  return (await listeningServer(env)).port;
+}
+
+async function listeningServer(env: Record<string, string>) {
+  const server = await startServer(env);
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  return { ...server, port: (server.app.server.address() as { port: number }).port };
 }
 
 // The two wait on the server's clocks, so they wait together.
@@ -89,5 +96,82 @@ describe('the connection cap', async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     const response = await fetch(`http://127.0.0.1:${port}/`);
     assert.equal(response.status, 200);
+  });
+});
+
+describe('the cap per client address', async () => {
+  const port = await listening({
+    TREVALO_SERVER_MAX_CONNECTIONS: '20',
+    TREVALO_SERVER_MAX_CONNECTIONS_PER_CLIENT: '3',
+  });
+
+  it("closes one address's connections beyond its share, and serves other addresses", async () => {
+    // All of 127.0.0.0/8 is loopback: 127.0.0.2 stands for another client.
+    const held = await Promise.all([1, 2, 3].map(() => open(port, '127.0.0.2')));
+    const refused = await open(port, '127.0.0.2');
+    const { answer, closedAfter } = await outcome(refused, 1000);
+    assert.equal(answer, '');
+    assert.ok(closedAfter < 1000, 'the connection over the share stays open');
+    assert.equal((await fetch(`http://127.0.0.1:${port}/`)).status, 200);
+    for (const socket of held) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const again = await open(port, '127.0.0.2');
+    again.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    assert.match((await outcome(again)).answer, /^HTTP\/1\.1 200 /);
+  });
+});
+
+/** The seeded lists and a file larger than the socket buffers take in. */
+function contentWithBigFile(): string {
+  const folder = temporaryFolder();
+  for (const name of readdirSync(SEEDED_CONTENT_DIR).filter((entry) => entry.endsWith('.json'))) {
+    cpSync(path.join(SEEDED_CONTENT_DIR, name), path.join(folder, name));
+  }
+  mkdirSync(path.join(folder, 'media'));
+  writeFileSync(path.join(folder, 'media', 'big.bin'), Buffer.alloc(32 * 1024 * 1024, 1));
+  return folder;
+}
+
+describe('answers that stop moving', async () => {
+  const { app, port } = await listeningServer({
+    TREVALO_SERVER_CONTENT_DIR: contentWithBigFile(),
+    TREVALO_SERVER_SILENT_SECONDS: '1',
+  });
+  const openConnections = () =>
+    new Promise<number>((resolve, reject) =>
+      app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+
+  it('resets a connection that stops reading its answer, and keeps one that reads slowly', async () => {
+    const ask = async () => {
+      const socket = await open(port);
+      socket.on('error', () => {});
+      socket.write('GET /media/big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      socket.pause();
+      return socket;
+    };
+    const stopped = await ask();
+    const slow = await ask();
+    let slowBytes = 0;
+    slow.on('data', (chunk: Buffer) => (slowBytes += chunk.length));
+    // Takes a little every half second: the answer moves, more slowly than it could.
+    const sip = setInterval(() => {
+      slow.resume();
+      setTimeout(() => slow.pause(), 5);
+    }, 500);
+    try {
+      const deadline = Date.now() + 4000;
+      while ((await openConnections()) > 1 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.equal(await openConnections(), 1, 'the stalled answer is still connected');
+      const before = slowBytes;
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      assert.ok(slowBytes > before, 'the slow reader no longer receives its answer');
+    } finally {
+      clearInterval(sip);
+      stopped.destroy();
+      slow.destroy();
+    }
   });
 });
