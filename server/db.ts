@@ -27,6 +27,8 @@ CREATE TABLE IF NOT EXISTS identities (
   provider TEXT NOT NULL,
   subject TEXT NOT NULL,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- 1 when the provider verified the account's address, or the address is the identity's own.
+  address_verified INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (provider, subject)
 );
 CREATE TABLE IF NOT EXISTS favorites (
@@ -114,19 +116,36 @@ export function openDatabase(dataDir: string): DatabaseSync {
   return db;
 }
 
-/** Columns added after the first release of the schema; older data folders gain them here. */
+/**
+ * Columns added after the first release of the schema; older data folders gain them here, with
+ * the values their rows take.
+ */
 const ADDED_COLUMNS = [
   { table: 'users', column: 'address_proved', definition: 'INTEGER NOT NULL DEFAULT 0' },
-  // A session from before sliding expiry counts as last used when it was created.
-  { table: 'sessions', column: 'last_used_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  {
+    table: 'sessions',
+    column: 'last_used_at',
+    definition: 'INTEGER NOT NULL DEFAULT 0',
+    // A session from before sliding expiry counts as last used when it was created.
+    fill: 'UPDATE sessions SET last_used_at = created_at',
+  },
+  {
+    table: 'identities',
+    column: 'address_verified',
+    definition: 'INTEGER NOT NULL DEFAULT 0',
+    // Links made before this column cannot tell whether the address was verified, except where
+    // the account's address is the one made up for the identity itself.
+    fill: `UPDATE identities SET address_verified = 1 WHERE user_id IN (SELECT id FROM users
+      WHERE username_key = identities.provider || '-' || lower(identities.subject) || '@users.invalid')`,
+  },
 ];
 
 function migrate(db: DatabaseSync): void {
-  for (const { table, column, definition } of ADDED_COLUMNS) {
+  for (const { table, column, definition, fill } of ADDED_COLUMNS) {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
     if (!columns.some((row) => row.name === column)) {
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-      if (column === 'last_used_at') db.exec('UPDATE sessions SET last_used_at = created_at');
+      if (fill) db.exec(fill);
     }
   }
 }

@@ -383,7 +383,7 @@ describe('password reset', async () => {
 });
 
 describe('Apple and Facebook sign-in', async () => {
-  const { app } = await startServer();
+  const { app, context } = await startServer();
   const mint = (claims: object, key = TEST_IDENTITY_KEY) =>
     mintDevIdentityToken(key, { aud: 'apple', sub: 'apple-user-1', ...claims });
   const appleLogin = (token: string) =>
@@ -394,7 +394,9 @@ describe('Apple and Facebook sign-in', async () => {
     });
 
   it('creates the account at the first sign-in and signs it in after', async () => {
-    const first = (await appleLogin(mint({ email: 'apple@example.com' }))).json().data;
+    const first = (
+      await appleLogin(mint({ email: 'apple@example.com', email_verified: true }))
+    ).json().data;
     assert.equal(first.status, 'success');
     assert.equal(first.userCreated, true);
     assert.equal(first.user.username, 'apple@example.com');
@@ -503,6 +505,110 @@ describe('Apple and Facebook sign-in', async () => {
     assert.equal(joined.status, 'success');
     assert.equal(await tokenStatus(session), 200);
     assert.equal(await passwordSignIn('owner@example.com', 'proved'), 'success');
+  });
+
+  it('refuses an identity whose address is unverified, and leaves the address to its owner', async () => {
+    const attempt = (await facebook('free@example.com', false, 'fb-squatter')).json().data;
+    assert.equal(attempt.status, 'emailNotVerified');
+    assert.equal(attempt.userCreated, false);
+    const owner = await signUp(app, 'free@example.com', 'owner password');
+    assert.equal(owner.data.userCreated, true);
+  });
+
+  /**
+   * An account as an identity with an unverified address could make one before such tokens
+   * were refused: no password, address not proved, the link not verified, and the squatter's
+   * profile, picture, favourite and session in it.
+   */
+  const squattedAccount = (address: string, subject: string) => {
+    const id = `squat${subject}`.padEnd(24, '0').slice(0, 24);
+    const profile = { name: 'Squatter', image: 'https://squatter.example/me.png' };
+    context.db
+      .prepare(
+        'INSERT INTO users (id, username, username_key, password_hash, address_proved, profile, created_at) VALUES (?, ?, ?, NULL, 0, ?, 0)',
+      )
+      .run(id, address, address, JSON.stringify({ ...profile, loginMethod: 'facebook' }));
+    context.db
+      .prepare(
+        "INSERT INTO identities (provider, subject, user_id, address_verified) VALUES ('facebook', ?, ?, 0)",
+      )
+      .run(subject, id);
+    context.db
+      .prepare("INSERT INTO favorites (user_id, playlist_id, created_at) VALUES (?, 'pl-1', 0)")
+      .run(id);
+    const token = `squatter-session-${subject}`;
+    context.db
+      .prepare(
+        'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(sha256(token), id, Date.now(), Date.now());
+    return token;
+  };
+
+  it("keeps a squatting identity and what it set out of the owner's account once proved", async () => {
+    const proofs: [string, (address: string) => Promise<string>][] = [
+      [
+        'a completed reset',
+        async (address) => {
+          await resetPassword(address, 'owner password');
+          const data = (
+            await call(app, {
+              method: 'POST',
+              url: '/api/user/login',
+              body: { username: address, password: 'owner password', onlySignIn: true },
+            })
+          ).json().data;
+          assert.equal(data.status, 'success');
+          return data.user.token;
+        },
+      ],
+      [
+        'a verified Apple join',
+        async (address) => {
+          const data = (
+            await appleLogin(
+              mint({ sub: `apple-${address}`, email: address, email_verified: true }),
+            )
+          ).json().data;
+          assert.equal(data.status, 'success');
+          return data.user.token;
+        },
+      ],
+    ];
+    for (const [index, [proof, prove]] of proofs.entries()) {
+      const address = `owner-${index}@example.com`;
+      const subject = `fb-squatter-${index}`;
+      const squatterSession = squattedAccount(address, subject);
+      const ownerToken = await prove(address);
+
+      assert.equal(await tokenStatus(squatterSession), 401, proof);
+      for (const email of [address, undefined]) {
+        const again = (
+          await call(app, {
+            method: 'POST',
+            url: '/api/user/facebook-login',
+            body: {
+              token: mintDevIdentityToken(TEST_IDENTITY_KEY, {
+                aud: 'facebook',
+                sub: subject,
+                ...(email ? { email, email_verified: false } : {}),
+              }),
+            },
+          })
+        ).json().data;
+        assert.ok(
+          again.status !== 'success' || again.user.username !== address,
+          `${proof}: the squatter's identity signs in to the owner's account`,
+        );
+      }
+      const owner = (await call(app, { url: '/api/loggedInUser', token: ownerToken })).json().data
+        .user;
+      assert.equal(owner.profile.name, '', proof);
+      assert.equal(owner.profile.image, undefined, proof);
+      const favorites = (await call(app, { url: '/api/favorite', token: ownerToken })).json().data
+        .favorites;
+      assert.deepEqual(favorites, [], proof);
+    }
   });
 
   it('refuses every identity token in production mode', async () => {

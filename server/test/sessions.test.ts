@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, it, mock } from 'node:test';
-import { sha256 } from '../security.ts';
+import { mintDevIdentityToken, sha256 } from '../security.ts';
 import { loadServerSettings } from '../settings.ts';
-import { call, signUp, startServer, temporaryFolder } from './helpers.ts';
+import { TEST_IDENTITY_KEY, call, signUp, startServer, temporaryFolder } from './helpers.ts';
 
 const DAY = 86_400_000;
 
@@ -137,5 +137,44 @@ describe('a data folder from before session expiry', () => {
       (await call(app, { url: '/api/loggedInUser', token })).statusCode;
     assert.equal(await status('recent'), 200);
     assert.equal(await status('stale'), 401);
+  });
+});
+
+describe('a data folder from before verified identity links', () => {
+  it('keeps the links to addresses made up for an identity, and stops using the others', async () => {
+    const dataDir = temporaryFolder();
+    const old = new DatabaseSync(path.join(dataDir, 'trevalo.sqlite'));
+    old.exec(`
+      CREATE TABLE users (id TEXT PRIMARY KEY, username TEXT NOT NULL,
+        username_key TEXT NOT NULL UNIQUE, password_hash TEXT, profile TEXT NOT NULL,
+        meta TEXT NOT NULL DEFAULT '{}', created_at INTEGER NOT NULL);
+      CREATE TABLE identities (provider TEXT NOT NULL, subject TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        PRIMARY KEY (provider, subject));
+    `);
+    const user = old.prepare(
+      "INSERT INTO users (id, username, username_key, profile, created_at) VALUES (?, ?, ?, '{}', 0)",
+    );
+    const link = old.prepare("INSERT INTO identities VALUES ('facebook', ?, ?)");
+    user.run('a'.repeat(24), 'facebook-own@users.invalid', 'facebook-own@users.invalid');
+    link.run('own', 'a'.repeat(24));
+    user.run('b'.repeat(24), 'claimed@example.com', 'claimed@example.com');
+    link.run('claimer', 'b'.repeat(24));
+    old.close();
+
+    const { app } = await startServer({}, dataDir);
+    const signIn = async (subject: string) =>
+      (
+        await call(app, {
+          method: 'POST',
+          url: '/api/user/facebook-login',
+          body: {
+            token: mintDevIdentityToken(TEST_IDENTITY_KEY, { aud: 'facebook', sub: subject }),
+          },
+        })
+      ).json().data;
+    assert.equal((await signIn('own')).user._id, 'a'.repeat(24));
+    const claimer = await signIn('claimer');
+    assert.notEqual(claimer.user?._id, 'b'.repeat(24));
   });
 });

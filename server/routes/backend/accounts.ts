@@ -94,13 +94,24 @@ export function registerAccounts(
   );
   const resetEnds = new RateLimiter(settings.resetLimit.max * 2, settings.resetLimit.windowSeconds);
 
-  const identity = statement<{ user_id: string }, [provider: Provider, subject: string]>(
+  const identity = statement<
+    { user_id: string; address_verified: number },
+    [provider: Provider, subject: string]
+  >(db, 'SELECT user_id, address_verified FROM identities WHERE provider = ? AND subject = ?');
+  // Every link made now has a verified address (or the identity's own); it replaces an old
+  // link of the identity that had none.
+  const linkIdentity = statement<never, [provider: Provider, subject: string, userId: string]>(
     db,
-    'SELECT user_id FROM identities WHERE provider = ? AND subject = ?',
+    `INSERT INTO identities (provider, subject, user_id, address_verified) VALUES (?, ?, ?, 1)
+     ON CONFLICT (provider, subject) DO UPDATE SET user_id = excluded.user_id, address_verified = 1`,
   );
-  const insertIdentity = statement<never, [provider: Provider, subject: string, userId: string]>(
+  const unverifiedLinks = statement<{ count: number }, [userId: string]>(
     db,
-    'INSERT INTO identities (provider, subject, user_id) VALUES (?, ?, ?)',
+    'SELECT COUNT(*) AS count FROM identities WHERE user_id = ? AND address_verified = 0',
+  );
+  const unlinkUnverified = statement<never, [userId: string]>(
+    db,
+    'DELETE FROM identities WHERE user_id = ? AND address_verified = 0',
   );
   const insertReset = statement<never, [string, string, string, number]>(
     db,
@@ -122,6 +133,21 @@ export function registerAccounts(
     db,
     'INSERT INTO mails (address, subject, text, code, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+
+  /**
+   * The owner has just proved the user's address (a completed reset, a verified join); runs
+   * inside that transaction and answers the account that is theirs. An account that identities
+   * held without a verified address, and that nobody had proved, was theirs alone: the owner
+   * gets a fresh one, without what they set. Otherwise those identities are unlinked.
+   */
+  function proveAddress(user: UserRow, loginMethod: string): { account: UserRow; fresh: boolean } {
+    if (!user.address_proved && (unverifiedLinks.get(user.id)?.count ?? 0) > 0) {
+      return { account: users.replace(user, null, { name: '', loginMethod }), fresh: true };
+    }
+    unlinkUnverified.run(user.id);
+    users.markAddressProved(user.id);
+    return { account: user, fresh: false };
+  }
 
   function signedIn(user: UserRow, userCreated: boolean) {
     return {
@@ -234,25 +260,31 @@ export function registerAccounts(
     profile: StoredProfile | undefined,
   ) {
     return transaction(db, () => {
+      // A link made without a verified address (before such links were refused) is not used.
       const linked = identity.get(provider, claims.sub);
-      const linkedUser = linked && users.byId(linked.user_id);
+      const linkedUser = linked?.address_verified ? users.byId(linked.user_id) : undefined;
       if (linkedUser) return signedIn(linkedUser, false);
       const email = normalizeAddress(claims.email ?? '');
       if (hasUnseenCharacter(email)) return refused('invalidToken');
       const address = email || `${provider}-${claims.sub}@users.invalid`;
       const holder = users.byKey(addressKey(address));
+      // An address the provider has not verified neither joins an account nor makes one that
+      // its owner would later have to win back.
+      if (email !== '' && claims.email_verified !== true) {
+        return refused(holder ? 'emailInUse' : 'emailNotVerified');
+      }
       if (holder) {
-        // Joining an existing account needs an address the provider has verified.
-        if (claims.email_verified !== true) return refused('emailInUse');
+        let account = holder;
+        let fresh = false;
         if (!holder.address_proved) {
-          // Whoever set the password never showed they own the address; the provider says this
+          // Whoever held the account never showed they own the address; the provider says this
           // listener does. The password and its sessions go; the owner can set one by reset.
-          users.setPassword(holder.id, null);
-          sessions.endAllOf(holder.id);
-          users.markAddressProved(holder.id);
+          ({ account, fresh } = proveAddress(holder, profile?.loginMethod ?? provider));
+          users.setPassword(account.id, null);
+          sessions.endAllOf(account.id);
         }
-        insertIdentity.run(provider, claims.sub, holder.id);
-        return signedIn(users.byId(holder.id) ?? holder, false);
+        linkIdentity.run(provider, claims.sub, account.id);
+        return signedIn(users.byId(account.id) ?? account, fresh);
       }
       const user = users.create(
         address,
@@ -262,9 +294,9 @@ export function registerAccounts(
           name: claims.name ?? profile?.name ?? '',
           loginMethod: profile?.loginMethod ?? provider,
         },
-        email !== '' && claims.email_verified === true,
+        email !== '',
       );
-      insertIdentity.run(provider, claims.sub, user.id);
+      linkIdentity.run(provider, claims.sub, user.id);
       return signedIn(user, true);
     });
   }
@@ -381,13 +413,14 @@ export function registerAccounts(
       const done = transaction(db, () => {
         // Re-read inside the transaction so two requests cannot both use the code.
         const again = reset.get(tokenHash);
-        if (!again || again.used_at !== null) return false;
+        const user = users.byId(pending.user_id);
+        if (!again || again.used_at !== null || !user) return false;
         resetUsed.run(Date.now(), tokenHash);
-        users.setPassword(pending.user_id, passwordHash);
         // The code came through the mailbox, which proves the address; every session of the
         // old password ends.
-        users.markAddressProved(pending.user_id);
-        sessions.endAllOf(pending.user_id);
+        const { account } = proveAddress(user, 'email');
+        users.setPassword(account.id, passwordHash);
+        sessions.endAllOf(account.id);
         return true;
       });
       if (!done) throw new HttpError(400, 'The reset request is unknown, used or expired');

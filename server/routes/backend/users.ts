@@ -112,6 +112,15 @@ export class Users {
     };
   }
 
+  /**
+   * A fresh account at the user's address, proved: the old account goes with everything in it
+   * (sessions, identities, listening data, favourites).
+   */
+  replace(user: UserRow, passwordHash: string | null, profile: StoredProfile): UserRow {
+    this.delete(user.id);
+    return this.create(user.username, user.username_key, passwordHash, profile, true);
+  }
+
   setProfile(id: string, profile: StoredProfile): void {
     this.updateProfile.run(JSON.stringify(profile), id);
   }
