@@ -59,7 +59,12 @@ if (browserBenches.length > 0) {
   const browserRun = spawnSync(
     process.execPath,
     [join(benchDir, '..', 'e2e', 'run.mjs'), ...browserBenches],
-    { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      // Run to a steady state, they take longer than a journey.
+      env: { TREVALO_E2E_TIMEOUT_SECONDS: '1200', ...process.env },
+    },
   );
   const printed = browserRun.stdout
     .split('\n')

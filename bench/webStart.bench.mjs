@@ -1,10 +1,17 @@
 // The web build's start against a blank Expo app of the same SDK, built from this project's
-// own installed packages: JavaScript size, first contentful paint, the time to the first
-// screen's text and the JS heap after load, each printed as app / blank. The two are loaded
-// alternately, each time in a fresh Chromium context, and the medians compared. Nothing is
-// asserted.
+// own installed packages: JavaScript size, first contentful paint, the moment the first screen's
+// text enters the page and the moment it is painted and visible (no longer under the splash),
+// and the JS heap after load, each printed as app / blank with the spread of the pair ratios.
+// The two are loaded alternately, each time in a fresh Chromium context, and the medians
+// compared. First visits run at loopback, at 4x CPU, with 100 ms added by the browser to each
+// request, with 100 ms added to every exchange (preflights included) by a proxy in front of
+// every server, and at 10 Mbit/s with 40 ms latency; the returning listener (signed in, the
+// service worker installed) is timed to the home screen's text. Nothing is asserted.
 //
-// Settings: BENCH_WEB_RUNS (loads of each side per condition, default 7).
+// Settings: BENCH_WEB_RUNS (pairs per condition, default 9; twice that at 4x CPU),
+// BENCH_WEB_CONDITIONS (comma list of condition names to run, default all), BENCH_WEB_AGAINST
+// (a copy of the project's source, without node_modules: built too and compared with the app,
+// for an A/B of one change in one run).
 import { spawn } from 'node:child_process';
 import {
   copyFile,
@@ -24,18 +31,38 @@ import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/lib/chromium.mjs';
 import { freePort } from '../e2e/lib/ports.mjs';
 import { startStaticServer } from '../e2e/lib/staticServer.mjs';
+import { buildServiceWorker } from '../scripts/build-service-worker.mjs';
 import { launchBareBrowser } from './lib/bareBrowser.mjs';
+import { startDelayProxy } from './lib/delayProxy.mjs';
 import { startServerProcess } from './lib/serverProcess.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
-const RUNS = Math.max(7, Number(process.env.BENCH_WEB_RUNS) || 7);
+const PAIRS = Math.max(5, Number(process.env.BENCH_WEB_RUNS) || 9);
+const AGAINST = process.env.BENCH_WEB_AGAINST ? path.resolve(process.env.BENCH_WEB_AGAINST) : '';
 
+// `proxyDelay`: every exchange waits that long in the proxies; `latency`, `throughput`: the
+// browser's own emulation (requests only); `returning`: the second visit of a signed-in
+// listener, served by the installed service worker.
 const CONDITIONS = [
-  { name: 'loopback', cpu: 1, latency: 0 },
-  { name: '4x CPU throttling', cpu: 4, latency: 0 },
-  { name: '+100 ms per request', cpu: 1, latency: 100 },
-];
+  { name: 'loopback', cpu: 1 },
+  { name: '4x CPU throttling', cpu: 4, pairs: PAIRS * 2 },
+  { name: '+100 ms per request (browser)', cpu: 1, latency: 100 },
+  { name: '+100 ms per exchange, preflights included (proxy)', cpu: 1, proxyDelay: 100 },
+  { name: '10 Mbit/s, 40 ms', cpu: 1, latency: 40, throughput: 10_000_000 / 8 },
+  { name: 'returning listener', cpu: 1, returning: true },
+  { name: 'returning listener, 4x CPU', cpu: 4, returning: true, pairs: PAIRS * 2 },
+].filter(
+  (condition) =>
+    !process.env.BENCH_WEB_CONDITIONS ||
+    process.env.BENCH_WEB_CONDITIONS.split(',').some((part) =>
+      condition.name.includes(part.trim()),
+    ),
+);
+
+// The returning listener: an account on the dev server, signed in through the app's own sign-in
+// screen on the first visit.
+const LISTENER = { name: 'Bench Listener', password: 'bench-password-1' };
 
 const BLANK_FILES = {
   'package.json': JSON.stringify({
@@ -64,6 +91,10 @@ function App() {
 }
 
 registerRootComponent(App);
+// The same service worker as the app's, so that both repeat visits are served from it.
+if ('serviceWorker' in navigator) {
+  window.addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));
+}
 `,
   // The blank uses this project's node_modules through a link, which Metro must be told of.
   'metro.config.js': `const fs = require('node:fs');
@@ -124,23 +155,49 @@ async function sizes(files) {
   return { raw, gzip };
 }
 
-// Notes the moment the app's root first shows text: the first screen's, not the web splash
-// layer's (which lies outside the root). Once that text and the first contentful paint are both
-// known it sends a beacon, which the browser reports without anything of the driver running in
-// the page.
+// Notes when the app's root first holds text (the first screen's; the web splash layer lies
+// outside the root), or the text `window.__benchText` when set, and when that text is first
+// painted uncovered: the first frame drawn once the splash has gone or begun to fade, timed
+// after that frame's paint. Once both, and the first contentful paint, are known it sends a
+// beacon, which the browser reports without anything of the driver running in the page.
 const READY = '/__bench/first-text';
 const FIRST_TEXT_PROBE = `(${((ready) => {
   let painted = false;
   const report = () => {
-    if (painted && window.__firstText !== undefined) navigator.sendBeacon(ready);
+    if (painted && window.__textVisible !== undefined) navigator.sendBeacon(ready);
+  };
+  const covered = () => {
+    const splash = document.getElementById('app-splash');
+    return splash !== null && Number(getComputedStyle(splash).opacity) >= 1;
+  };
+  // Checked in each frame's callbacks; a message posted there is handled after that frame's
+  // paint.
+  const whenUncovered = () => {
+    requestAnimationFrame(() => {
+      if (covered()) {
+        whenUncovered();
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__textVisible = performance.now();
+        report();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  const holdsText = (root) => {
+    const wanted = window.__benchText;
+    // innerText lays the page out; it is asked only once some text is in the tree.
+    if (!wanted) return root.textContent.trim() !== '' && root.innerText.trim() !== '';
+    return root.textContent.includes(wanted) && root.innerText.includes(wanted);
   };
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
-    // innerText lays the page out; it is asked only once some text is in the tree.
-    if (window.__firstText === undefined && root?.textContent.trim() && root.innerText.trim()) {
+    if (window.__firstText === undefined && root && holdsText(root)) {
       window.__firstText = performance.now();
       observer.disconnect();
-      report();
+      whenUncovered();
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -152,32 +209,87 @@ const FIRST_TEXT_PROBE = `(${((ready) => {
   }).observe({ type: 'paint', buffered: true });
 }).toString()})(${JSON.stringify(READY)});`;
 
-async function load(browser, url, condition) {
+async function emulate(session, condition) {
+  if (condition.cpu > 1) {
+    await session('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  }
+  if (condition.latency || condition.throughput) {
+    await session('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: condition.latency ?? 0,
+      downloadThroughput: condition.throughput ?? -1,
+      uploadThroughput: condition.throughput ?? -1,
+    });
+  }
+}
+
+/** Waits until `expression` is true in the page, asking every 50 ms. */
+async function waitInPage(page, expression, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(`Boolean(${expression})`))) {
+    if (Date.now() > deadline) throw new Error(`the page never had ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * The first visit of a listener who then signs in (the app) or just waits (the blank), until
+ * the service worker controls the page: what a returning listener has.
+ */
+async function firstVisit(page, side, url, listener) {
+  const { session } = page;
+  await session('Page.navigate', { url: side.app ? `${url}/loggedout/login` : url });
+  if (side.app) {
+    const field = (label) => `document.querySelector('input[aria-label="${label}"]')`;
+    await waitInPage(page, field('Password'));
+    for (const [label, text] of [
+      ['E-mail', listener.username],
+      ['Password', listener.password],
+    ]) {
+      await page.evaluate(`${field(label)}.focus()`);
+      await session('Input.insertText', { text });
+    }
+    for (const type of ['keyDown', 'keyUp']) {
+      await session('Input.dispatchKeyEvent', {
+        type,
+        key: 'Enter',
+        code: 'Enter',
+        windowsVirtualKeyCode: 13,
+        text: type === 'keyDown' ? '\r' : undefined,
+      });
+    }
+    await waitInPage(
+      page,
+      `document.getElementById('root')?.textContent.includes(${JSON.stringify(listener.name)})`,
+    );
+  }
+  await waitInPage(page, 'navigator.serviceWorker.controller');
+}
+
+async function load(browser, side, condition, listener) {
   const page = await browser.newPage({ width: 390, height: 844 });
   try {
     const { session } = page;
     await session('Page.enable');
-    await session('Page.addScriptToEvaluateOnNewDocument', { source: FIRST_TEXT_PROBE });
     await session('Network.enable');
-    await session('Network.setCacheDisabled', { cacheDisabled: true });
-    if (condition.cpu > 1) {
-      await session('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
-    }
-    if (condition.latency > 0) {
-      await session('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: condition.latency,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
+    if (condition.returning) {
+      await firstVisit(page, side, side.url, listener);
+      await session('Page.addScriptToEvaluateOnNewDocument', {
+        source: `window.__benchText = ${JSON.stringify(side.app ? listener.name : '')};`,
       });
+    } else {
+      await session('Network.setCacheDisabled', { cacheDisabled: true });
     }
+    await session('Page.addScriptToEvaluateOnNewDocument', { source: FIRST_TEXT_PROBE });
+    await emulate(session, condition);
     const ready = page.waitForRequest(READY, 60_000);
-    await session('Page.navigate', { url });
+    await session('Page.navigate', { url: side.url });
     await ready;
     // The scripts the first screen needed: those whose answer came before its text showed
     // (a chunk fetched later, on first use or while idle, does not count).
     const timings = await page.evaluate(`({
       firstText: window.__firstText,
+      textVisible: window.__textVisible,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       scripts: performance
         .getEntriesByType('resource')
@@ -194,23 +306,96 @@ async function load(browser, url, condition) {
   }
 }
 
-const median = (values) => {
+const quantile = (values, q) => {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
+const median = (values) => quantile(values, 0.5);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (a, b) => (a / b).toFixed(2);
 
+/**
+ * `a` / `b` of one metric: the ratio of the medians, with the spread of the pair ratios (the
+ * quartiles of a_i / b_i, each pair loaded back to back) and the two medians.
+ */
+function compare(samplesA, samplesB, key, unit = 'ms') {
+  const a = samplesA.map((s) => s[key]);
+  const b = samplesB.map((s) => s[key]);
+  const pairs = a.map((value, i) => value / b[i]).filter(Number.isFinite);
+  const show = unit === 'ms' ? (v) => `${v.toFixed(0)}` : kb;
+  return (
+    `${ratio(median(a), median(b))} [${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)}] ` +
+    `(${show(median(a))} / ${show(median(b))}${unit === 'ms' ? ' ms' : ''})`
+  );
+}
+
+/** Exported from a copy of the source: its node_modules are this project's, through a link. */
+async function prepareCopy(dir) {
+  await symlink(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir').catch(
+    (error) => {
+      if (error.code !== 'EEXIST') throw error;
+    },
+  );
+  const configFile = path.join(dir, 'metro.config.js');
+  const config = await readFile(configFile, 'utf8');
+  if (!config.includes('__benchLinkedModules')) {
+    await writeFile(
+      configFile,
+      `${config}
+// __benchLinkedModules: node_modules is a link out of this folder.
+{
+  const modules = require('node:fs').realpathSync(require('node:path').join(__dirname, 'node_modules'));
+  module.exports.watchFolders = [...(module.exports.watchFolders ?? []), modules];
+  module.exports.resolver.nodeModulesPaths = [modules];
+}
+`,
+    );
+  }
+}
+
+async function createListener(serverUrl) {
+  const username = `bench-${Date.now()}@example.test`;
+  const response = await fetch(`${serverUrl}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username,
+      password: LISTENER.password,
+      profile: { name: LISTENER.name, loginMethod: 'email' },
+      onlySignIn: false,
+    }),
+  });
+  if (!response.ok)
+    throw new Error(`the dev server refused the bench listener (${response.status})`);
+  return { ...LISTENER, username };
+}
+
 async function main() {
   const work = await mkdtemp(path.join(os.tmpdir(), 'bench-web-'));
-  const servers = [];
+  const closers = [];
   let devServer;
   let browser;
   try {
-    const serverPort = await freePort();
-    const appPort = await freePort([serverPort]);
-    const blankPort = await freePort([serverPort, appPort]);
-    const serverUrl = `http://127.0.0.1:${serverPort}`;
+    const taken = [];
+    const port = async () => {
+      const chosen = await freePort(taken);
+      taken.push(chosen);
+      return chosen;
+    };
+    const sides = [
+      { name: 'app', app: true, source: root },
+      { name: 'blank', app: false },
+      ...(AGAINST ? [{ name: 'before', app: true, source: AGAINST }] : []),
+    ];
+    for (const side of sides) {
+      side.port = await port();
+      side.proxyPort = await port();
+      side.url = `http://127.0.0.1:${side.proxyPort}`;
+      side.dir = path.join(work, side.name);
+    }
+    const serverPort = await port();
+    const serverProxyPort = await port();
+    const serverUrl = `http://127.0.0.1:${serverProxyPort}`;
     // A production build: it must carry release-like phone settings (none of them real) and
     // https roots, except for loopback, where the dev server answers.
     const release = path.join(work, 'release');
@@ -245,7 +430,7 @@ async function main() {
       TREVALO_IMAGE_UPLOAD_ROOT: `${serverUrl}/upload`,
       TREVALO_DEV_SERVER_JOURNAL_URL: `${serverUrl}/dev/journal`,
       TREVALO_DEV_SERVER_PORT: String(serverPort),
-      TREVALO_DEV_SERVER_WEB_ORIGINS: `http://127.0.0.1:${appPort}`,
+      TREVALO_DEV_SERVER_WEB_ORIGINS: sides.map((side) => side.url).join(','),
     };
 
     const blankDir = path.join(work, 'source-of-blank');
@@ -254,65 +439,87 @@ async function main() {
       await writeFile(path.join(blankDir, name), text);
     }
     await symlink(path.join(root, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
+    if (AGAINST) await prepareCopy(AGAINST);
 
-    process.stderr.write('[bench] exporting the app and the blank web builds…\n');
+    process.stderr.write('[bench] exporting the web builds…\n');
     [devServer] = await Promise.all([
-      startServerProcess({ ...appEnv, TREVALO_SERVER_MODE: 'development' }, { port: serverPort }),
-      exportWeb(root, path.join(work, 'app'), appEnv),
-      exportWeb(blankDir, path.join(work, 'blank'), {}),
+      startServerProcess(
+        { ...appEnv, TREVALO_SERVER_MODE: 'development', TREVALO_SERVER_PUBLIC_ORIGIN: serverUrl },
+        { port: serverPort },
+      ),
+      ...sides.map(async (side) => {
+        await exportWeb(side.app ? side.source : blankDir, side.dir, side.app ? appEnv : {});
+        await buildServiceWorker(side.dir);
+      }),
     ]);
-    const app = await startStaticServer(path.join(work, 'app'), appPort);
-    const blank = await startStaticServer(path.join(work, 'blank'), blankPort);
-    servers.push(app, blank);
+    const proxies = [await startDelayProxy(serverPort, serverProxyPort)];
+    for (const side of sides) {
+      const server = await startStaticServer(side.dir, side.port);
+      closers.push(server);
+      proxies.push(await startDelayProxy(side.port, side.proxyPort));
+    }
+    closers.push(...proxies);
+    const listener = await createListener(serverUrl);
 
     browser = await launchBareBrowser(requireChromium(), CHROMIUM_ARGS);
 
     const lines = [];
     let loadedSizes;
     for (const condition of CONDITIONS) {
-      const samples = { app: [], blank: [] };
-      for (let i = 0; i < RUNS + 1; i += 1) {
-        const first = i % 2 === 0 ? 'app' : 'blank';
-        for (const side of first === 'app' ? ['app', 'blank'] : ['blank', 'app']) {
-          const result = await load(browser, side === 'app' ? app.url : blank.url, condition);
-          // The first pair warms the servers and the disk cache.
-          if (i > 0) samples[side].push(result);
-          if (!loadedSizes?.[side]) {
+      for (const proxy of proxies) proxy.setDelay(condition.proxyDelay ?? 0);
+      const pairs = condition.pairs ?? PAIRS;
+      const samples = Object.fromEntries(sides.map((side) => [side.name, []]));
+      for (let i = 0; i < pairs + 1; i += 1) {
+        // Each round in another order, so that no side always follows the same one.
+        const order = sides.map((_, k) => sides[(k + i) % sides.length]);
+        for (const side of order) {
+          const result = await load(browser, side, condition, listener);
+          // The first round warms the servers and the disk cache.
+          if (i > 0) samples[side.name].push(result);
+          if (!condition.returning && !loadedSizes?.[side.name]) {
             loadedSizes ??= {};
-            const dir = path.join(work, side);
-            loadedSizes[side] = await sizes(result.scripts.map((p) => path.join(dir, p)));
+            loadedSizes[side.name] = await sizes(result.scripts.map((p) => path.join(side.dir, p)));
           }
         }
       }
-      const m = (side, key) => median(samples[side].map((s) => s[key]));
-      lines.push(
-        `  ${condition.name}: first contentful paint ${ratio(m('app', 'fcp'), m('blank', 'fcp'))} ` +
-          `(${m('app', 'fcp').toFixed(0)} / ${m('blank', 'fcp').toFixed(0)} ms), ` +
-          `first text ${ratio(m('app', 'firstText'), m('blank', 'firstText'))} ` +
-          `(${m('app', 'firstText').toFixed(0)} / ${m('blank', 'firstText').toFixed(0)} ms), ` +
-          `heap after GC ${ratio(m('app', 'heap'), m('blank', 'heap'))} ` +
-          `(${kb(m('app', 'heap'))} / ${kb(m('blank', 'heap'))})`,
-      );
+      const text = condition.returning ? "home screen's text" : 'welcome text';
+      const describe = (a, b) =>
+        `first contentful paint ${compare(samples[a], samples[b], 'fcp')}, ` +
+        `${text} in the page ${compare(samples[a], samples[b], 'firstText')}, ` +
+        `${text} visible ${compare(samples[a], samples[b], 'textVisible')}` +
+        (condition.returning
+          ? ''
+          : `, heap after GC ${compare(samples[a], samples[b], 'heap', 'kb')}`);
+      lines.push(`  ${condition.name}: ${describe('app', 'blank')}`);
+      if (AGAINST) {
+        lines.push(`    before / blank: ${describe('before', 'blank')}`);
+        lines.push(`    app / before: ${describe('app', 'before')}`);
+      }
     }
 
-    const total = {
-      app: await sizes(await jsFiles(path.join(work, 'app'))),
-      blank: await sizes(await jsFiles(path.join(work, 'blank'))),
-    };
+    const total = {};
+    for (const side of sides) total[side.name] = await sizes(await jsFiles(side.dir));
+    const sizeLine = (name) =>
+      loadedSizes?.[name]
+        ? `  JavaScript loaded before the first screen's text${name === 'app' ? '' : ` (${name})`}: ` +
+          `raw ${ratio(loadedSizes[name].raw, loadedSizes.blank.raw)} ` +
+          `(${kb(loadedSizes[name].raw)} / ${kb(loadedSizes.blank.raw)}), gzip ` +
+          `${ratio(loadedSizes[name].gzip, loadedSizes.blank.gzip)} ` +
+          `(${kb(loadedSizes[name].gzip)} / ${kb(loadedSizes.blank.gzip)})`
+        : undefined;
     const out = [
-      `Web start, app / blank Expo app of the same SDK (medians of ${RUNS} alternate loads, fresh contexts):`,
-      `  JavaScript loaded before the first screen's text: raw ${ratio(loadedSizes.app.raw, loadedSizes.blank.raw)} ` +
-        `(${kb(loadedSizes.app.raw)} / ${kb(loadedSizes.blank.raw)}), gzip ` +
-        `${ratio(loadedSizes.app.gzip, loadedSizes.blank.gzip)} ` +
-        `(${kb(loadedSizes.app.gzip)} / ${kb(loadedSizes.blank.gzip)})`,
+      `Web start, app / blank Expo app of the same SDK (medians of ${PAIRS} alternate loads, ` +
+        `${PAIRS * 2} at 4x CPU, fresh contexts; [quartiles of the pair ratios]):`,
+      sizeLine('app'),
+      AGAINST ? sizeLine('before') : undefined,
       `  JavaScript in the whole build (lazy parts included): raw ${ratio(total.app.raw, total.blank.raw)} ` +
         `(${kb(total.app.raw)}), gzip ${ratio(total.app.gzip, total.blank.gzip)} (${kb(total.app.gzip)})`,
       ...lines,
-    ];
+    ].filter((line) => line !== undefined);
     process.stdout.write(`${out.join('\n')}\n`);
   } finally {
     await browser?.close();
-    for (const server of servers) await server.close();
+    for (const closer of closers) await closer.close();
     await devServer?.stop();
     await rm(work, { recursive: true, force: true });
   }

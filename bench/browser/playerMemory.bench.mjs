@@ -1,15 +1,20 @@
-// Opens and closes the full-screen player 20 times in Chromium and compares the page's memory
-// after the cycles with the memory after a few warm-up cycles, both after a full garbage
-// collection. The warm-up takes in what a first use leaves for good (compiled code, the
-// player's chunks, the browser's resource timings); what grows after it is what the player
-// keeps. Prints the ratios; asserts nothing. Run by `npm run bench` through the browser harness
-// (the web build against the dev server).
+// Opens and closes the full-screen player in Chromium until the page's memory stops growing,
+// then goes on for a measured stretch and prints the growth per cycle after the plateau, each
+// reading after a full garbage collection. The heap climbs for a while before it levels off
+// (compiled and optimised code, the player's chunks, the browser's resource timings); what
+// still grows per cycle after that is what the player keeps. Prints the figures; asserts
+// nothing. Run by `npm run bench` through the browser harness (the web build against the dev
+// server).
 import { appTest, setUpBrowser } from '../../e2e/lib/browser.mjs';
 import { startSignedIn } from '../../e2e/lib/app.mjs';
 
 const browser = setUpBrowser();
-const CYCLES = 20;
-const WARM_UP = 3;
+// Cycles are run in blocks; the plateau is reached when two blocks in a row each grow the heap
+// by less than PLATEAU_BYTES per cycle (or after MAX_WARM_UP_BLOCKS blocks).
+const BLOCK = 10;
+const PLATEAU_BYTES = 2048;
+const MAX_WARM_UP_BLOCKS = 12;
+const MEASURED_BLOCKS = 3;
 const ROW = '1 . One breath';
 
 async function cycle(app) {
@@ -28,24 +33,45 @@ async function measure(cdp) {
   return { heap: usedSize, nodes, listeners: jsEventListeners };
 }
 
-appTest(browser, `player memory over ${CYCLES} open-and-close cycles`, async (app) => {
-  await startSignedIn(app, '/playlist/pl-en-quick-start');
-  await app.byRole('button', ROW).waitFor();
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < WARM_UP; i += 1) await cycle(app);
-  const before = await measure(cdp);
-  for (let i = 0; i < CYCLES; i += 1) await cycle(app);
-  const after = await measure(cdp);
-  const audio = await app.page.evaluate(() => document.querySelectorAll('audio').length);
-  const ratio = (key) => (after[key] / before[key]).toFixed(3);
-  const lines = [
-    `player open/close x${CYCLES}: JS heap after/before ${ratio('heap')} ` +
-      `(${(before.heap / 1e6).toFixed(1)} MB after ${WARM_UP} warm-up cycles -> ` +
-      `${(after.heap / 1e6).toFixed(1)} MB; goal at most 1.10)`,
-    `player open/close x${CYCLES}: DOM nodes after/before ${ratio('nodes')} ` +
-      `(${before.nodes} -> ${after.nodes}), event listeners after/before ${ratio('listeners')} ` +
-      `(${before.listeners} -> ${after.listeners}), audio elements left ${audio}`,
-  ];
-  for (const line of lines) console.log(`bench: ${line}`);
-});
+async function block(app, cdp) {
+  for (let i = 0; i < BLOCK; i += 1) await cycle(app);
+  return measure(cdp);
+}
+
+appTest(
+  browser,
+  'player memory over open-and-close cycles, to a steady state',
+  async (app) => {
+    await startSignedIn(app, '/playlist/pl-en-quick-start');
+    await app.byRole('button', ROW).waitFor();
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('HeapProfiler.enable');
+    const first = await measure(cdp);
+    let previous = first;
+    let calm = 0;
+    let warmUpBlocks = 0;
+    while (calm < 2 && warmUpBlocks < MAX_WARM_UP_BLOCKS) {
+      const next = await block(app, cdp);
+      warmUpBlocks += 1;
+      calm = (next.heap - previous.heap) / BLOCK < PLATEAU_BYTES ? calm + 1 : 0;
+      previous = next;
+    }
+    const plateau = previous;
+    for (let i = 0; i < MEASURED_BLOCKS; i += 1) previous = await block(app, cdp);
+    const after = previous;
+    const measured = MEASURED_BLOCKS * BLOCK;
+    const audio = await app.page.evaluate(() => document.querySelectorAll('audio').length);
+    const perCycle = (key) => ((after[key] - plateau[key]) / measured).toFixed(1);
+    const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+    const lines = [
+      `player open/close: JS heap ${mb(first.heap)} at the start, ${mb(plateau.heap)} at the plateau ` +
+        `(after ${warmUpBlocks * BLOCK} cycles${calm < 2 ? ', not level yet' : ''}), ${mb(after.heap)} ` +
+        `${measured} cycles later: ${((after.heap - plateau.heap) / measured / 1024).toFixed(2)} KB per cycle after the plateau`,
+      `player open/close after the plateau, per cycle: DOM nodes ${perCycle('nodes')} ` +
+        `(${plateau.nodes} -> ${after.nodes}), event listeners ${perCycle('listeners')} ` +
+        `(${plateau.listeners} -> ${after.listeners}); audio elements left ${audio}`,
+    ];
+    for (const line of lines) console.log(`bench: ${line}`);
+  },
+  { timeout: 900_000 },
+);
