@@ -9,9 +9,10 @@
 // service worker installed) is timed to the home screen's text. Nothing is asserted.
 //
 // Settings: BENCH_WEB_RUNS (pairs per condition, default 9; twice that at 4x CPU),
-// BENCH_WEB_CONDITIONS (comma list of condition names to run, default all), BENCH_WEB_AGAINST
-// (a copy of the project's source, without node_modules: built too and compared with the app,
-// for an A/B of one change in one run).
+// BENCH_WEB_CONDITIONS (comma list of parts of the names of the conditions to run, default
+// all), BENCH_WEB_AGAINST (comma list of copies of the project's source without node_modules,
+// each built too and compared with the app under its folder's name: an A/B of one change each,
+// in one run).
 import { spawn } from 'node:child_process';
 import {
   copyFile,
@@ -39,7 +40,10 @@ import { startServerProcess } from './lib/serverProcess.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 const PAIRS = Math.max(5, Number(process.env.BENCH_WEB_RUNS) || 9);
-const AGAINST = process.env.BENCH_WEB_AGAINST ? path.resolve(process.env.BENCH_WEB_AGAINST) : '';
+const AGAINST = (process.env.BENCH_WEB_AGAINST ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((dir) => path.resolve(dir));
 
 // `proxyDelay`: every exchange waits that long in the proxies; `latency`, `throughput`: the
 // browser's own emulation (requests only); `returning`: the second visit of a signed-in
@@ -385,7 +389,7 @@ async function main() {
     const sides = [
       { name: 'app', app: true, source: root },
       { name: 'blank', app: false },
-      ...(AGAINST ? [{ name: 'before', app: true, source: AGAINST }] : []),
+      ...AGAINST.map((source) => ({ name: path.basename(source), app: true, source })),
     ];
     for (const side of sides) {
       side.port = await port();
@@ -439,7 +443,7 @@ async function main() {
       await writeFile(path.join(blankDir, name), text);
     }
     await symlink(path.join(root, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
-    if (AGAINST) await prepareCopy(AGAINST);
+    for (const source of AGAINST) await prepareCopy(source);
 
     process.stderr.write('[bench] exporting the web builds…\n');
     [devServer] = await Promise.all([
@@ -491,9 +495,9 @@ async function main() {
           ? ''
           : `, heap after GC ${compare(samples[a], samples[b], 'heap', 'kb')}`);
       lines.push(`  ${condition.name}: ${describe('app', 'blank')}`);
-      if (AGAINST) {
-        lines.push(`    before / blank: ${describe('before', 'blank')}`);
-        lines.push(`    app / before: ${describe('app', 'before')}`);
+      for (const side of sides.slice(2)) {
+        lines.push(`    ${side.name} / blank: ${describe(side.name, 'blank')}`);
+        lines.push(`    app / ${side.name}: ${describe('app', side.name)}`);
       }
     }
 
@@ -511,7 +515,7 @@ async function main() {
       `Web start, app / blank Expo app of the same SDK (medians of ${PAIRS} alternate loads, ` +
         `${PAIRS * 2} at 4x CPU, fresh contexts; [quartiles of the pair ratios]):`,
       sizeLine('app'),
-      AGAINST ? sizeLine('before') : undefined,
+      ...sides.slice(2).map((side) => sizeLine(side.name)),
       `  JavaScript in the whole build (lazy parts included): raw ${ratio(total.app.raw, total.blank.raw)} ` +
         `(${kb(total.app.raw)}), gzip ${ratio(total.app.gzip, total.blank.gzip)} (${kb(total.app.gzip)})`,
       ...lines,
