@@ -21,7 +21,7 @@ const PHRASES = {
   Send_Feedback: 'Send',
 };
 
-type Routes = { Start: undefined; AudioPlayer: AudioPlayerParams };
+type Routes = { Start: undefined; Playlist: undefined; AudioPlayer: AudioPlayerParams };
 
 interface Report {
   secondsListened: number;
@@ -77,8 +77,11 @@ async function openPlayerScreen({
     root,
     'AudioPlayer',
     AudioPlayerScreen,
+    ['Playlist'],
   );
   const advance = (ms: number) => advanceClock(clock, ms);
+  // Opened from a playlist, as the app does.
+  await act(async () => navigation.navigate('Playlist'));
   await act(async () =>
     navigation.navigate('AudioPlayer', {
       track,
@@ -158,6 +161,24 @@ describe('AudioPlayerScreen', () => {
       [20, 'started'],
     ]);
     expect(platform.audio.isSetUp).toBe(false);
+  });
+
+  it('a second press of the close button as the screen leaves goes back once, reports once', async () => {
+    const { reports, navigation, advance } = await openPlayerScreen({
+      track: trackFixture('tr-1', { Duration: '90' }),
+    });
+    await advance(20_000);
+    const close = screen.getByRole('button', { name: PLAYER_LABELS.close });
+    await act(async () => {
+      fireEvent.press(close);
+      fireEvent.press(close);
+    });
+    await advance(2000);
+    expect(navigation.getCurrentRoute()?.name).toBe('Playlist');
+    expect(reports.map(({ secondsListened, status }) => [secondsListened, status])).toEqual([
+      [0, 'started'],
+      [20, 'started'],
+    ]);
   });
 
   it('shows a 90-second track as 01:30 and the elapsed time as it plays', async () => {

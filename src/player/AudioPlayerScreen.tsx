@@ -1,16 +1,17 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Track } from '../api/records/catalogue';
-import type { ListeningStatus } from '../api/records/progress';
 import { useStores } from '../app/StoresProvider';
 import { DownloadInProgressIndicator } from '../components/DownloadInProgressIndicator';
 import { phrase } from '../i18n/phrase';
 import type { LoggedInParamList } from '../navigation/routes';
-import { AudioPlayer, type AudioPlayerHandle } from './AudioPlayer';
+import { AudioPlayer } from './AudioPlayer';
+import { createPlaybackSession, type PlaybackSessionRequest } from './createPlaybackSession';
+import type { PlaybackSession } from './PlaybackSession';
 import { HeaderButton } from '../components/HeaderButton';
 import { OptionButton } from '../components/OptionButton';
 import { PageContainer } from '../components/PageContainer';
@@ -28,41 +29,43 @@ export const PLAYER_LABELS = {
 const DOWNLOADED_ICON_SIZE = 25;
 const DOWNLOAD_ICON_SIZE = 35;
 
-/** The full-screen player: the audio player, its listening reports and the download offer. */
+/** The full-screen player: one playback session per track, and the download offer. */
 export const AudioPlayerScreen = observer(function AudioPlayerScreen() {
-  const navigation = useNavigation();
   const { params } = useRoute<AudioPlayerRoute>();
   const { track, playlistId = '', playlistName = '', playFromLocal = false } = params;
-  const { playListsStore, userStore } = useStores();
-  const player = useRef<AudioPlayerHandle>(null);
-
-  const stopPlayHandler = useCallback(
-    (seconds: number, status: ListeningStatus) => {
-      if (status === 'completed') void userStore.askForPlaylistRating(playlistId);
-      void playListsStore.saveAudioTrackStatistics(
-        playlistId,
-        playlistName,
-        track.__DocumentID,
-        track.Title,
-        seconds,
-        status,
-      );
-    },
-    [playListsStore, userStore, playlistId, playlistName, track],
+  return (
+    <PlayerSessionView
+      key={`${track.__DocumentID}:${playFromLocal}`}
+      request={{ track, playlistId, playlistName, playFromLocal }}
+    />
   );
+});
 
-  // A first listen is on record before any audio plays: this runs before the player's own
-  // set-up, which starts after every layout effect.
-  const openingReported = useRef(false);
-  useLayoutEffect(() => {
-    if (openingReported.current) return;
-    openingReported.current = true;
-    if (!playListsStore.trackStatisticsIds.includes(track.__DocumentID)) {
-      stopPlayHandler(0, 'started');
-    }
-  }, [playListsStore, stopPlayHandler, track]);
+/** Opens a session for the request when shown, and leaves it when it goes away. */
+function usePlaybackSession(request: PlaybackSessionRequest): PlaybackSession {
+  const { rootStore } = useStores();
+  const [session] = useState(() => createPlaybackSession(rootStore, request));
+  useEffect(() => {
+    void session.start();
+    return () => session.leave();
+  }, [session]);
+  return session;
+}
+
+const PlayerSessionView = observer(function PlayerSessionView({
+  request,
+}: {
+  request: PlaybackSessionRequest;
+}) {
+  const navigation = useNavigation();
+  const session = usePlaybackSession(request);
+  const { track } = session;
 
   useLayoutEffect(() => {
+    const close = () => {
+      // A second press while the screen is leaving must not go back a second time.
+      if (session.close().kind === 'closed') navigation.goBack();
+    };
     navigation.setOptions({
       // See-through over the page's picture.
       headerStyle: { backgroundColor: colors.transparent },
@@ -73,25 +76,16 @@ export const AudioPlayerScreen = observer(function AudioPlayerScreen() {
           type="close"
           size={OPTION_ICON_SIZE}
           style={styles.headerRight}
-          onPress={() => {
-            player.current?.onClose();
-            navigation.goBack();
-          }}
+          onPress={close}
         />
       ),
     });
-  }, [navigation, track]);
+  }, [navigation, session, track]);
 
   return (
     <PageContainer>
       <View style={styles.body}>
-        <AudioPlayer
-          key={track.__DocumentID}
-          ref={player}
-          trackData={track}
-          playFromLocal={playFromLocal}
-          stopPlayHandler={stopPlayHandler}
-        />
+        <AudioPlayer session={session} />
       </View>
     </PageContainer>
   );
