@@ -145,18 +145,22 @@ export function recordJournalCalls(app) {
   return calls;
 }
 
-/**
- * The tab labels are drawn in the palette's tab tints (1.6:1 and 2.6:1 on the white bar); they
- * are left to the palette's owners, and the tabs' names reach screen readers anyway.
- */
-const FRAME_PALETTE_CONTRAST = ['[data-testid="tab-label"]'];
+/** The rules checked: WCAG 2.0, 2.1 and 2.2 at levels A and AA, and axe's best practices. */
+export const ACCESSIBILITY_RULE_TAGS = [
+  'wcag2a',
+  'wcag2aa',
+  'wcag21a',
+  'wcag21aa',
+  'wcag22a',
+  'wcag22aa',
+  'best-practice',
+];
 
-/** Fails with the list of serious and critical accessibility violations on the page. */
-export async function assertAccessible(app, { exclude = [] } = {}) {
-  let builder = new AxeBuilder({ page: app.page });
-  for (const selector of [...FRAME_PALETTE_CONTRAST, ...exclude])
-    builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+/** Fails with the list of serious and critical accessibility violations on the whole page. */
+export async function assertAccessible(app) {
+  const { violations } = await new AxeBuilder({ page: app.page })
+    .withTags(ACCESSIBILITY_RULE_TAGS)
+    .analyze();
   const severe = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const report = severe.map(
     (v) =>

@@ -69,12 +69,7 @@ appTest(
     assert.ok(icons.length >= 27, `${icons.length} icon shapes`);
     assert.ok(icons.every(Boolean), 'no icon shape is empty');
 
-    // The palette's white on the accent colour (a "secondary" button) is 2.2:1, below the
-    // contrast rule; it is the palette's choice, so those samples are left out and the check
-    // guards everything else.
-    await assertAccessible(app, {
-      exclude: ['button[aria-label="secondary"]', 'button[aria-label="With icon"]'],
-    });
+    await assertAccessible(app);
 
     app.assertNoProblems();
   },

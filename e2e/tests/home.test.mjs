@@ -15,16 +15,6 @@ import { addFavorites, createWelcomedListener, reportListening } from '../lib/li
 
 const browser = setUpBrowser();
 const WELCOME_TITLE = 'Welcome to Trevalo!';
-// White on the palette's accent and "new" colours is 2.2:1, and the tab labels' tints on the
-// white bar are below 3:1: the design's "secondary" buttons, the new badge and the tab labels are
-// left to the palette's owners rather than recoloured here.
-const PALETTE_CONTRAST = [
-  '[aria-label="Play video"]',
-  '[data-testid="playlist-badge-new"]',
-  'a[href$="/home"]',
-  'a[href$="/playlists"]',
-];
-
 appTest(browser, 'a first sign-in on home is celebrated, and a reload is not', async (app) => {
   const listener = await createListener({ name: 'Maja' });
   await signIn(app, listener);
@@ -42,7 +32,7 @@ appTest(browser, 'a first sign-in on home is celebrated, and a reload is not', a
   await app.byRole('button', 'Play video').waitFor();
   await phoneScreenshot(app, 'home-without-favorites');
   assert.equal(await app.byText('Favorites').count(), 0);
-  await assertAccessible(app, { exclude: PALETTE_CONTRAST });
+  await assertAccessible(app);
 
   const profileLoaded = app.page.waitForResponse((r) => r.url().includes('/api/loggedInUser'));
   await openAt(app, '/');
@@ -73,7 +63,7 @@ appTest(browser, 'favourites stand as cards on home and open their playlist', as
     () => document.querySelector('[data-testid="home-list"]')?.scrollTop > 0,
   );
   await phoneScreenshot(app, 'home-with-favorites');
-  await assertAccessible(app, { exclude: PALETTE_CONTRAST });
+  await assertAccessible(app);
 
   await app.byRole('button', 'Focus at work').click();
   await app.page.waitForURL((url) => url.pathname === '/playlist/pl-en-focus-work');

@@ -5,15 +5,13 @@ import { assertAccessible, currentPath, phoneScreenshot, startSignedIn } from '.
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 
 const browser = setUpBrowser();
-// The screens' own palette contrast (white on the accent and "new" colours) is their owners'.
-const SCREEN_PALETTE_CONTRAST = ['[aria-label="Play video"]', '[data-testid="playlist-badge-new"]'];
 
 appTest(browser, 'the tab bar switches between home and the library', async (app) => {
   await startSignedIn(app);
   await app.page.getByTestId('home-list').waitFor();
   await app.byRole('button', 'Menu').waitFor();
   await app.byRole('button', 'Message support').waitFor();
-  await assertAccessible(app, { exclude: SCREEN_PALETTE_CONTRAST });
+  await assertAccessible(app);
   await phoneScreenshot(app, 'home-tab-bar');
 
   await app.byRole('tab', 'Library').click();

@@ -6,10 +6,6 @@ import { appTest, setUpBrowser } from '../lib/browser.mjs';
 
 const browser = setUpBrowser();
 
-// The palette's white on the highlight colour (the chosen row of the open picker) is 3.8:1,
-// below the contrast rule for its text size; it is the palette's choice, so that row is left out.
-const OPEN_PICKER_EXCEPTIONS = { exclude: ['button[aria-label="English"]:not([aria-expanded])'] };
-
 const ENGLISH = ['Continue with Facebook', 'Continue with e-mail', 'Explore the app'];
 const SWEDISH = ['Fortsätt med Facebook', 'Fortsätt med e-post', 'Utforska appen'];
 
@@ -21,7 +17,7 @@ appTest(browser, 'choosing Swedish turns every text Swedish and survives a reloa
   const german = app.byRole('button', 'Deutsch');
   await german.waitFor();
   assert.equal(await german.isDisabled(), true);
-  await assertAccessible(app, OPEN_PICKER_EXCEPTIONS);
+  await assertAccessible(app);
   await phoneScreenshot(app, 'welcome-picker-open');
 
   await app.byRole('button', 'Svenska').last().click();

@@ -5,14 +5,6 @@ import { appTest, setUpBrowser } from '../lib/browser.mjs';
 import { createWelcomedListener } from '../lib/listeners.mjs';
 
 const browser = setUpBrowser();
-// White on the palette's "new" colour is 2.2:1, and the tab labels' tints on the white bar are
-// below 3:1; the badge and the tab labels are left to the palette's owners.
-const PALETTE_CONTRAST = [
-  '[data-testid="playlist-badge-new"]',
-  'a[href$="/home"]',
-  'a[href$="/playlists"]',
-];
-
 const EVERY_PLAYLIST = [
   'Quick start',
   'Deep sleep',
@@ -61,7 +53,7 @@ appTest(browser, 'the library shows the chips, the news and the sections', async
   await phoneScreenshot(app, 'library');
   await app.byRole('heading', 'Sleep').scrollIntoViewIfNeeded();
   await phoneScreenshot(app, 'library-sections');
-  await assertAccessible(app, { exclude: PALETTE_CONTRAST });
+  await assertAccessible(app);
   app.assertNoProblems();
 });
 

@@ -6,8 +6,6 @@ import { assertAccessible, phoneScreenshot, setOffline, startSignedIn } from '..
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 
 const browser = setUpBrowser();
-// The screens' own palette contrast (white on the accent and "new" colours) is their owners'.
-const SCREEN_PALETTE_CONTRAST = ['[aria-label="Play video"]', '[data-testid="playlist-badge-new"]'];
 
 // The seeded phrases, in the browser's language (English).
 const GO_OFFLINE =
@@ -33,7 +31,7 @@ appTest(
     await app.page.getByRole('dialog').waitFor({ state: 'detached' });
     await app.page.getByTestId('library-list').waitFor();
     assert.equal(await app.page.getByTestId('home-list').count(), 0);
-    await assertAccessible(app, { exclude: SCREEN_PALETTE_CONTRAST });
+    await assertAccessible(app);
     await phoneScreenshot(app, 'offline-library');
 
     // The network returns: asked whether to go back online; "Yes" leads back into the app.

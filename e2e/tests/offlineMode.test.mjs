@@ -23,10 +23,6 @@ const browser = setUpBrowser();
 
 // Requests that fail because the network is cut are the point of these journeys.
 const OFFLINE_FAILURES = { except: [/ERR_INTERNET_DISCONNECTED/, /request failed/] };
-// The screens' own palette contrast (white on the accent and "new" colours) is their owners'.
-const PALETTE_CONTRAST = {
-  exclude: ['[aria-label="Play video"]', '[data-testid="playlist-badge-new"]'],
-};
 const NETWORK_ONLY = [
   'Language',
   'Change contact information',
@@ -59,7 +55,7 @@ appTest(browser, 'without network a downloaded track plays with no request sent'
   await app.byRole('button', 'Close player').click();
   await app.byRole('button', 'Close').click();
   await assertNetworkOnlyEntriesClosed(app);
-  await assertAccessible(app, PALETTE_CONTRAST);
+  await assertAccessible(app);
   await phoneScreenshot(app, 'offline-menu');
 
   await setOffline(app, false);

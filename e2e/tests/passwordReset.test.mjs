@@ -6,10 +6,6 @@ import { appTest, setUpBrowser } from '../lib/browser.mjs';
 
 const browser = setUpBrowser();
 
-// The palette's white on the accent colour (the "secondary" buttons) is 2.2:1, below the
-// contrast rule; it is the palette's choice, so those buttons are left out of the check.
-const PALETTE_EXCEPTIONS = { exclude: ['button[aria-label="Reset password"]'] };
-
 // Screens beneath the open one stay in the page, hidden: a field is the visible one.
 const field = (app, label) => app.byLabel(label).filter({ visible: true });
 
@@ -24,7 +20,7 @@ appTest(
 
     const start = app.byRole('button', 'Reset password');
     await start.waitFor();
-    await assertAccessible(app, PALETTE_EXCEPTIONS);
+    await assertAccessible(app);
     await field(app, 'E-mail').fill(` ${listener.username} `);
     await start.click();
 

@@ -16,9 +16,6 @@ import { openMenu } from '../lib/menu.mjs';
 import { createWelcomedListener } from '../lib/listeners.mjs';
 
 const browser = setUpBrowser();
-// White on the palette's accent colour is 2.2:1: the design's "secondary" buttons (Save) are
-// left to the palette's owners rather than recoloured here.
-const PALETTE_CONTRAST = { exclude: ['button[aria-label="Save"]'] };
 
 async function openProfile(app) {
   await openMenu(app);
@@ -34,7 +31,7 @@ appTest(browser, 'an edit of the profile reaches the dev server and shows on hom
   assert.equal(await app.byLabel('Name').inputValue(), 'Maja');
   assert.equal(await app.byLabel('E-mail').inputValue(), listener.username);
   assert.equal(await app.byLabel('E-mail').isEditable(), false);
-  await assertAccessible(app, PALETTE_CONTRAST);
+  await assertAccessible(app);
   await phoneScreenshot(app, 'profile');
 
   await app.byLabel('Telephone').fill('070 123 45 67');

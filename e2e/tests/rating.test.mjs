@@ -34,8 +34,7 @@ appTest(browser, 'a track heard to its end asks once for a rating of its program
     const [stored] = answer.data.audiotrackStatistics;
     return stored?.status === 'completed';
   }, 'the completion on the dev server');
-  // The send button's white on the accent colour is the palette's own contrast (about 2.2:1).
-  await assertAccessible(app, { exclude: ['[data-testid="rating-send"]'] });
+  await assertAccessible(app);
 
   await app.byRole('radio', '3 stars').click();
   await app.byLabel('Feedback').fill('Short and calming');

@@ -6,10 +6,6 @@ import { appTest, setUpBrowser } from '../lib/browser.mjs';
 
 const browser = setUpBrowser();
 
-// The palette's white on the accent colour (the "secondary" buttons) is 2.2:1, below the
-// contrast rule; it is the palette's choice, so those buttons are left out of the check.
-const PALETTE_EXCEPTIONS = { exclude: ['button[aria-label="Sign in"]'] };
-
 // Screens beneath the open one stay in the page, hidden: a field is the visible one.
 const field = (app, label) => app.byLabel(label).filter({ visible: true });
 
@@ -22,7 +18,7 @@ async function openSignIn(app) {
 appTest(browser, 'a wrong password shows the sign-in alert and keeps both fields', async (app) => {
   const listener = await createListener({ tag: 'wrong-password' });
   await openSignIn(app);
-  await assertAccessible(app, PALETTE_EXCEPTIONS);
+  await assertAccessible(app);
 
   await field(app, 'E-mail').fill(listener.username);
   await field(app, 'Password').fill('not-the-password');

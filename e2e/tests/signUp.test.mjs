@@ -7,10 +7,6 @@ import { appTest, setUpBrowser } from '../lib/browser.mjs';
 
 const browser = setUpBrowser();
 
-// The palette's white on the accent colour (the "secondary" buttons) is 2.2:1, below the
-// contrast rule; it is the palette's choice, so those buttons are left out of the check.
-const PALETTE_EXCEPTIONS = { exclude: ['button[aria-label="Create account"]'] };
-
 // Screens beneath the open one stay in the page, hidden: a field is the visible one.
 const field = (app, label) => app.byLabel(label).filter({ visible: true });
 
@@ -18,7 +14,7 @@ appTest(browser, 'sign-up shows the tips, then a valid sign-up reaches home', as
   await app.byRole('button', 'Continue with e-mail').click();
   const create = app.byRole('button', 'Create account');
   await create.waitFor();
-  await assertAccessible(app, PALETTE_EXCEPTIONS);
+  await assertAccessible(app);
   await phoneScreenshot(app, 'sign-up');
 
   // Empty fields: the name is asked for first.

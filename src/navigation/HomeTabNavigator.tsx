@@ -45,8 +45,8 @@ export const HomeTabNavigator = observer(function HomeTabNavigator() {
       screenOptions={{
         headerShown: false,
         lazy: false,
-        tabBarActiveTintColor: colors.colorTabBarActive,
-        tabBarInactiveTintColor: colors.colorTabBarInactive,
+        tabBarActiveTintColor: colors.colorTabBarActiveStrong,
+        tabBarInactiveTintColor: colors.colorTabBarInactiveStrong,
         tabBarInactiveBackgroundColor: colors.colorPrimary,
         tabBarStyle: styles.bar,
         tabBarItemStyle: styles.item,

@@ -8,19 +8,29 @@ export const colors = {
   colorAccent: '#F29589',
   textColorPrimary: '#191254',
   textColorSecondary: '#ADD9E7',
+  /** `textColorSecondary`'s hue light enough for text on `colorBackground` (4.5:1). */
+  textColorSecondaryStrong: '#F6FBFC',
   textColorMain: '#4138A0',
   textColorAccent: '#FFFFFF',
   inputBackgroundColor: '#d5dbf5',
   inputPlaceholderColorPrimary: '#4338A6',
   inputPlaceholderColorMultiline: '#9f9fad',
   colorError: '#DA442A',
+  /** `colorError`'s hue dark enough for text on white (4.7:1). */
+  colorErrorStrong: '#D33E25',
   colorBlack: '#000000',
   colorWhite: '#FFFFFF',
   transparent: 'transparent',
   colorHighlighted: '#3180F6',
+  /** `colorHighlighted`'s hue dark enough under white text (4.7:1). */
+  colorHighlightedStrong: '#116CF5',
   colorNyhet: '#F19589',
   colorTabBarActive: '#5DA9B8',
   colorTabBarInactive: '#A9D4DB',
+  /** `colorTabBarActive`'s hue dark enough for the tab's label on white (7.0:1). */
+  colorTabBarActiveStrong: '#2E606A',
+  /** `colorTabBarInactive`'s hue dark enough for the tab's label on white (4.6:1). */
+  colorTabBarInactiveStrong: '#397E89',
   colorTip: '#393A5B',
   colorSliderTint: '#B1DDE8',
   colorSliderBackground: '#191254',

@@ -50,7 +50,7 @@ describe('AppButton', () => {
     const icon = screen.getByTestId('icon-email', { includeHiddenElements: true });
     expect(icon.props.accessibilityElementsHidden).toBe(true);
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 30, height: 30 });
-    expect(screen.getByText('Continue')).toHaveStyle({ color: colors.textColorAccent });
+    expect(screen.getByText('Continue')).toHaveStyle({ color: colors.textColorPrimary });
   });
 
   it('is named by its own label when given one', async () => {

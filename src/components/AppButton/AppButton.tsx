@@ -40,7 +40,7 @@ const LOOKS: Record<AppButtonType, ButtonLook> = {
   },
   secondary: {
     backgroundColor: colors.colorAccent,
-    textColor: colors.textColorAccent,
+    textColor: colors.textColorPrimary,
     borderRadius: BORDER_RADIUS_L,
     height: 63,
   },
@@ -60,7 +60,7 @@ const LOOKS: Record<AppButtonType, ButtonLook> = {
   },
   'text-red': {
     backgroundColor: colors.transparent,
-    textColor: colors.colorError,
+    textColor: colors.colorErrorStrong,
     borderRadius: BORDER_RADIUS_S,
     height: 58,
   },

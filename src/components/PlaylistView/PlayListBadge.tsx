@@ -14,7 +14,7 @@ export function PlayListBadge({ label, kind }: { label: string; kind: PlayListBa
       testID={`playlist-badge-${kind}`}
       style={[styles.badge, { backgroundColor: BADGE_COLORS[kind] }]}
     >
-      <AppText size="s" color="light">
+      <AppText size="s" color="primary">
         {label}
       </AppText>
     </View>

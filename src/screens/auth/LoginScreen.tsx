@@ -126,7 +126,7 @@ export const LoginScreen = observer(function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgotten: {
-    color: colors.textColorSecondary,
+    color: colors.textColorSecondaryStrong,
     textAlign: 'center',
     alignSelf: 'center',
     padding: SPACING_S,

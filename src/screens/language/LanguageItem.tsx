@@ -73,7 +73,7 @@ const LOOKS = StyleSheet.create({
     borderTopRightRadius: BORDER_RADIUS_MS,
   },
   default: { backgroundColor: colors.colorWhite },
-  selected: { backgroundColor: colors.colorHighlighted },
+  selected: { backgroundColor: colors.colorHighlightedStrong },
 });
 
 const styles = StyleSheet.create({
