@@ -7,6 +7,11 @@
 const PORT_INTERNALS = '^src/platform/[^/]+/(?!types\\.ts$|fake\\.ts$)';
 const PORT_FAKES = '^src/platform/[^/]+/fake\\.ts$';
 const TESTS = ['(^|/)__tests__/', '\\.test\\.tsx?$'];
+// A store composed of parts: the class the root holds and the folder of its parts.
+const STORE_PARTS = [
+  '^src/stores/(PlayListsStore|UserStore)\\.ts$',
+  '^src/stores/(playlists|user)/',
+];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -18,6 +23,14 @@ module.exports = {
         'Import cycles make load order decide behaviour. Type-only imports are erased at build time and do not count.',
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-cycle-between-store-parts',
+      severity: 'error',
+      comment:
+        'The parts of a store are handed what they need and see each other one way only, type-only imports included; the store class holds them and no part imports it.',
+      from: { path: STORE_PARTS },
+      to: { circular: true, viaOnly: { path: STORE_PARTS } },
     },
     {
       name: 'no-adapter-outside-platform',

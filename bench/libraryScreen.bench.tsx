@@ -64,8 +64,8 @@ function libraryRoot(): TestRoot {
   selectLanguage(testRoot.root, 'en');
   const data = catalogue();
   runInAction(() => {
-    playListsStore.setupCategories(data.categories);
-    playListsStore.setupPlaylists(data.playlists);
+    playListsStore.catalogue.setupCategories(data.categories);
+    playListsStore.catalogue.setupPlaylists(data.playlists);
     playListsStore.setupTrackData(data.tracks);
     authStore.accessToken = 'token';
   });

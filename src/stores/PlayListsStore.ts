@@ -2,6 +2,9 @@ import { runInAction } from 'mobx';
 
 import type { StartupRead } from '../api/ApiStore';
 import { CMS_READS } from '../api/cmsContract';
+import type { Track } from '../api/records/catalogue';
+import { BaseStore } from '../app/BaseStore';
+import type { RootStore } from '../app/createRootStore';
 import {
   STORAGE_KEY_CATEGORIES,
   STORAGE_KEY_DOWNLOADED_TRACKS,
@@ -11,7 +14,12 @@ import {
   STORAGE_KEY_PLAYLISTS,
   STORAGE_KEY_TRACKS,
 } from '../storage/keys';
-import { NewsStore } from './playlists/news';
+import { Catalogue } from './playlists/catalogue';
+import { Downloads } from './playlists/downloads';
+import { Favorites } from './playlists/favorites';
+import { LibraryContext } from './playlists/libraryContext';
+import { Listening } from './playlists/statistics';
+import { News } from './playlists/news';
 
 const LOGOUT_KEYS = [
   STORAGE_KEY_LAST_TRACK,
@@ -25,15 +33,57 @@ const LOGOUT_KEYS = [
 
 /**
  * The audio library: catalogue, favorites, listening statistics and progress, downloads, news
- * and help text. One class, written in parts by concern under ./playlists; this file holds the
- * lifecycle that ties the parts together.
+ * and help text. Each concern is a part under ./playlists, given only what it needs; this class
+ * holds the parts, the lifecycle that ties them together and the names the app reads them by.
  */
-export class PlayListsStore extends NewsStore {
+export class PlayListsStore extends BaseStore {
+  readonly context: LibraryContext;
+  readonly catalogue: Catalogue;
+  readonly favoritePlaylists: Favorites;
+  readonly listening: Listening;
+  readonly downloads: Downloads;
+  readonly newsAndHelp: News;
+
+  constructor(root: RootStore) {
+    super(root);
+    const { platform, build } = root;
+    // The sibling stores are reached when first used: they are created one after another.
+    const api = () => this.apiStore;
+    const languageCode = () => this.selectedLanguageCode;
+    const isLoggedIn = () => this.authStore.isLoggedIn;
+    const context = new LibraryContext({
+      storage: root.storage,
+      log: {
+        error: (message) => this.logStore.error(message),
+        warn: (message) => this.logStore.warn(message),
+      },
+      imageCache: platform.imageCache,
+    });
+    const catalogue = new Catalogue({ api, build, languageCode, context });
+    this.context = context;
+    this.catalogue = catalogue;
+    this.favoritePlaylists = new Favorites({ api, catalogue, languageCode, context });
+    this.listening = new Listening({
+      api,
+      catalogue,
+      userId: () => this.userStore.userId,
+      isLoggedIn,
+      isNetworkAvailable: () => this.apiStore.isNetworkAvailable,
+      reloadUser: () => {
+        this.userStore.loadLoggedInUser().catch((error: unknown) => context.logFailure(error));
+      },
+      clock: platform.clock,
+      context,
+    });
+    this.downloads = new Downloads({ catalogue, files: platform.files, isLoggedIn, context });
+    this.newsAndHelp = new News({ api, build, catalogue, context });
+  }
+
   override async onBeforeStart(): Promise<void> {
-    await this.restoreListeningOutbox();
+    await this.listening.restoreListeningOutbox();
     await this.loadLibrary();
     // Reports kept while offline go out as soon as there is a network.
-    void this.sendListeningOutbox();
+    void this.listening.sendListeningOutbox();
   }
 
   override startupReads(): readonly StartupRead[] {
@@ -49,51 +99,221 @@ export class PlayListsStore extends NewsStore {
   }
 
   override async onConnectToInternet(): Promise<void> {
-    void this.sendListeningOutbox();
+    void this.listening.sendListeningOutbox();
     await this.loadLibrary();
   }
 
   private async loadLibrary(): Promise<void> {
     // The listener's own state comes from storage first, so the home screen can show it
     // before the catalogue has arrived.
-    await this.restoreLastTrack();
-    const favorites = await this.readStoredJson(STORAGE_KEY_FAVORITES);
-    if (Array.isArray(favorites)) runInAction(() => this.setupFavorites(favorites));
-    else if (favorites !== undefined) this.logFailure(new Error('stored favorites are not a list'));
-    await this.restoreDownloadedTracks();
+    const { catalogue, context, newsAndHelp } = this;
+    await this.listening.restoreLastTrack();
+    const favorites = await context.readStoredJson(STORAGE_KEY_FAVORITES);
+    if (Array.isArray(favorites)) this.favoritePlaylists.setupFavorites(favorites);
+    else if (favorites !== undefined)
+      context.logFailure(new Error('stored favorites are not a list'));
+    await this.downloads.restoreDownloadedTracks();
 
-    await this.loadCategories();
-    await this.loadPlayLists();
-    await this.loadTracks();
+    await catalogue.loadCategories();
+    await catalogue.loadPlayLists();
+    await catalogue.loadTracks();
 
-    await this.loadHelpText();
-    await this.loadNews();
+    await newsAndHelp.loadHelpText();
+    await newsAndHelp.loadNews();
   }
 
   override async onAuthenticate(): Promise<void> {
     // Side by side; each applies its answer when it arrives.
-    void this.loadFavorites();
-    void this.loadStatistics();
-    void this.loadLastPlayedTrack();
+    void this.favoritePlaylists.loadFavorites();
+    void this.listening.loadStatistics();
+    void this.listening.loadLastPlayedTrack();
   }
 
   override async onLogout(): Promise<void> {
-    this.storage
-      .removeAsyncStorageWithMultiValues(LOGOUT_KEYS)
-      .catch((error: unknown) => this.logFailure(error));
-    this.sessionGeneration += 1;
+    void this.context.removeKeys(LOGOUT_KEYS);
+    this.context.session += 1;
     // The catalogue stays in memory; the statistics are reloaded at the next sign-in.
     runInAction(() => {
-      this.clearFavorites();
-      this.clearLastPlayed();
-      this.clearDownloads();
+      this.favoritePlaylists.clearFavorites();
+      this.listening.clearLastPlayed();
+      this.downloads.clearDownloads();
       // Reports still waiting belong to the account that is leaving.
-      this.clearListeningOutbox();
+      this.listening.clearListeningOutbox();
     });
   }
 
   override async onSwitchLanguage(): Promise<void> {
-    await this.loadHelpText();
-    await this.loadNews();
+    await this.newsAndHelp.loadHelpText();
+    await this.newsAndHelp.loadNews();
+  }
+
+  /** Before a logout: waiting listening reports go out first, for a short while at most. */
+  sendListeningOutboxBeforeLogout(): Promise<void> {
+    return this.listening.sendListeningOutboxBeforeLogout();
+  }
+
+  // The names the screens, the player and the other stores read the library by.
+
+  // Catalogue.
+  get categoryRegistry() {
+    return this.catalogue.categoryRegistry;
+  }
+  get playlistsRegistry() {
+    return this.catalogue.playlistsRegistry;
+  }
+  get tracksRegistry() {
+    return this.catalogue.tracksRegistry;
+  }
+  get selectedCategoryRegistry() {
+    return this.catalogue.selectedCategoryRegistry;
+  }
+  get categories() {
+    return this.catalogue.categories;
+  }
+  get selectedCategories() {
+    return this.catalogue.selectedCategories;
+  }
+  get searchKeyword() {
+    return this.catalogue.searchKeyword;
+  }
+  get preferredAudioType() {
+    return this.catalogue.preferredAudioType;
+  }
+  get playlists() {
+    return this.catalogue.playlists;
+  }
+  get playLists() {
+    return this.catalogue.playLists;
+  }
+  get playListSections() {
+    return this.catalogue.playListSections;
+  }
+  get selectedPlaylist() {
+    return this.catalogue.selectedPlaylist;
+  }
+  get tracksForPlaylist() {
+    return this.catalogue.tracksForPlaylist;
+  }
+  toggleFilter(categoryId: string) {
+    this.catalogue.toggleFilter(categoryId);
+  }
+  clearFilters() {
+    this.catalogue.clearFilters();
+  }
+  setSearchKey(text: string) {
+    this.catalogue.setSearchKey(text);
+  }
+  setSelectedPlaylist(playlistId: string | undefined) {
+    this.catalogue.setSelectedPlaylist(playlistId);
+  }
+  checkIfPlaylistExists(playlistId: string): boolean {
+    return this.catalogue.checkIfPlaylistExists(playlistId);
+  }
+  setPreferredAudioType(voice: string | undefined | null) {
+    this.catalogue.setPreferredAudioType(voice);
+  }
+  setupTrackData(documents: readonly Track[]) {
+    this.catalogue.setupTrackData(documents);
+  }
+
+  // Favorites.
+  get favoritesRegistry() {
+    return this.favoritePlaylists.favoritesRegistry;
+  }
+  get favoriteIds() {
+    return this.favoritePlaylists.favoriteIds;
+  }
+  get favorites() {
+    return this.favoritePlaylists.favorites;
+  }
+  addToFavorite(playlistId: string) {
+    return this.favoritePlaylists.addToFavorite(playlistId);
+  }
+
+  // Listening statistics and the last played track.
+  get trackStatisticsRegistry() {
+    return this.listening.trackStatisticsRegistry;
+  }
+  get trackStatistics() {
+    return this.listening.trackStatistics;
+  }
+  get trackStatisticsIds() {
+    return this.listening.trackStatisticsIds;
+  }
+  get lastTrack() {
+    return this.listening.lastTrack;
+  }
+  get lastPlaylist() {
+    return this.listening.lastPlaylist;
+  }
+  get lastPlayedTracks() {
+    return this.listening.lastPlayedTracks;
+  }
+  get lastTrackSecondsListened() {
+    return this.listening.lastTrackSecondsListened;
+  }
+  get lastPlayedTrack() {
+    return this.listening.lastPlayedTrack;
+  }
+  get lastPlaylistTrackCount() {
+    return this.listening.lastPlaylistTrackCount;
+  }
+  get pendingListeningReports() {
+    return this.listening.pendingListeningReports;
+  }
+  saveAudioTrackStatistics(...report: Parameters<Listening['saveAudioTrackStatistics']>) {
+    return this.listening.saveAudioTrackStatistics(...report);
+  }
+  sendListeningOutbox() {
+    return this.listening.sendListeningOutbox();
+  }
+
+  // Downloads.
+  get downloadedTracksRegistry() {
+    return this.downloads.downloadedTracksRegistry;
+  }
+  get downloadedTracks() {
+    return this.downloads.downloadedTracks;
+  }
+  get downloadedTrackIds() {
+    return this.downloads.downloadedTrackIds;
+  }
+  get downloadingTracks() {
+    return this.downloads.downloadingTracks;
+  }
+  get downloadingTrackIds() {
+    return this.downloads.downloadingTrackIds;
+  }
+  get changeDetector() {
+    return this.downloads.changeDetector;
+  }
+  get offlineEnabled() {
+    return this.downloads.offlineEnabled;
+  }
+  setDownloadingTrackData(trackId: string) {
+    this.downloads.setDownloadingTrackData(trackId);
+  }
+  downloadAudioFile(trackId: string) {
+    this.downloads.downloadAudioFile(trackId);
+  }
+  deleteSavedAudioFiles(trackId: string) {
+    return this.downloads.deleteSavedAudioFiles(trackId);
+  }
+  getTrackItem(track: Track, playFromLocal: boolean) {
+    return this.downloads.getTrackItem(track, playFromLocal);
+  }
+  playableTrackUri(trackId: string) {
+    return this.downloads.playableTrackUri(trackId);
+  }
+
+  // News and help text.
+  get helpText() {
+    return this.newsAndHelp.helpText;
+  }
+  get news() {
+    return this.newsAndHelp.news;
+  }
+  get newsPlaylists() {
+    return this.newsAndHelp.newsPlaylists;
   }
 }

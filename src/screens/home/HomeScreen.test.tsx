@@ -61,13 +61,13 @@ async function homeRoot(options: Setup = {}): Promise<TestRoot> {
     languageStore._locale = PHRASES;
     if (options.discover) authStore.discoverApp();
     if (options.signedIn !== false && !options.discover) authStore.accessToken = 'token';
-    playListsStore.setupPlaylists([SLEEP, CALM, FOCUS]);
-    playListsStore.setupTrackData(['t1', 't2', 't3', 't4', 't5'].map((id) => track(id)));
-    playListsStore.setupFavorites(
+    playListsStore.catalogue.setupPlaylists([SLEEP, CALM, FOCUS]);
+    playListsStore.catalogue.setupTrackData(['t1', 't2', 't3', 't4', 't5'].map((id) => track(id)));
+    playListsStore.favoritePlaylists.setupFavorites(
       (options.favorites ?? []).map((item) => ({ playlistId: item.__DocumentID })),
     );
     if (options.lastTrack) {
-      playListsStore.applyPlayedStatus({
+      playListsStore.listening.applyPlayedStatus({
         lastTrack: { trackId: 't2', trackName: 'Falling asleep', playlistName: 'Sleep' },
         playlist: options.lastPlaylist ? { document: SLEEP } : undefined,
         playedTracks: options.playedTracks,
@@ -282,7 +282,7 @@ describe('resuming the last track', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
 
-    await act(async () => testRoot.root.stores.playListsStore.saveTrackData('t2'));
+    await act(async () => testRoot.root.stores.playListsStore.downloads.saveTrackData('t2'));
     await fireEvent.press(screen.getByRole('button', { name: 'Falling asleep' }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AudioPlayer',

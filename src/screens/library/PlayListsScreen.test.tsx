@@ -34,11 +34,19 @@ async function libraryRoot(): Promise<TestRoot> {
     languageStore.setSelectedLanguageCode('en');
     languageStore._locale = PHRASES;
     authStore.accessToken = 'token';
-    playListsStore.setupCategories(CATEGORIES);
-    playListsStore.setupPlaylists(PLAYLISTS);
-    playListsStore.setupTrackData(['t1', 't2', 't3', 't4', 't5', 't6'].map((id) => track(id)));
-    playListsStore.newsRegistry.set('n1', newsItem('n1', 'p-work', { Title: 'Back at work' }));
-    playListsStore.newsRegistry.set('n2', newsItem('n2', 'p-gone', { Title: 'Summer series' }));
+    playListsStore.catalogue.setupCategories(CATEGORIES);
+    playListsStore.catalogue.setupPlaylists(PLAYLISTS);
+    playListsStore.catalogue.setupTrackData(
+      ['t1', 't2', 't3', 't4', 't5', 't6'].map((id) => track(id)),
+    );
+    playListsStore.newsAndHelp.newsRegistry.set(
+      'n1',
+      newsItem('n1', 'p-work', { Title: 'Back at work' }),
+    );
+    playListsStore.newsAndHelp.newsRegistry.set(
+      'n2',
+      newsItem('n2', 'p-gone', { Title: 'Summer series' }),
+    );
   });
   return testRoot;
 }
@@ -88,7 +96,7 @@ describe('library', () => {
 
   it('has no news block without news', async () => {
     const testRoot = await libraryRoot();
-    runInAction(() => testRoot.root.stores.playListsStore.newsRegistry.clear());
+    runInAction(() => testRoot.root.stores.playListsStore.newsAndHelp.newsRegistry.clear());
     await renderLibrary(testRoot);
     expect(screen.queryByRole('button', { name: 'Back at work' })).toBeNull();
     expect(shown()).toHaveLength(4);

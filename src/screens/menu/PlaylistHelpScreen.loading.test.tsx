@@ -20,7 +20,7 @@ describe('PlaylistHelpScreen before the renderer has loaded', () => {
     });
     await act(async () =>
       runInAction(() => {
-        testRoot.root.stores.playListsStore._helpText = {
+        testRoot.root.stores.playListsStore.newsAndHelp._helpText = {
           __DocumentID: 'help',
           Title: 'How programs work',
           Text: '<p>Listen daily.</p>',

@@ -26,7 +26,7 @@ describe('PlaylistHelpScreen', () => {
     });
     await act(async () =>
       runInAction(() => {
-        testRoot.root.stores.playListsStore._helpText = {
+        testRoot.root.stores.playListsStore.newsAndHelp._helpText = {
           __DocumentID: 'help',
           Title: 'How programs work',
           Text: '<p>Listen <b>daily</b>.</p><p>Rest &amp; repeat.</p>',

@@ -80,10 +80,12 @@ async function openPlaylist({
     languageStore.setLocale(PHRASES);
     if (discover) authStore.isDiscoverMode = true;
     else authStore.accessToken = 'token';
-    playListsStore.setupPlaylists(playlists);
-    playListsStore.setupTrackData(tracks);
-    playListsStore.setupFavorites(favorites.map((playlistId) => ({ playlistId })));
-    playListsStore.setupDownloadedTrackData(
+    playListsStore.catalogue.setupPlaylists(playlists);
+    playListsStore.catalogue.setupTrackData(tracks);
+    playListsStore.favoritePlaylists.setupFavorites(
+      favorites.map((playlistId) => ({ playlistId })),
+    );
+    playListsStore.downloads.setupDownloadedTrackData(
       TRACKS.filter((t) => downloaded.includes(t.__DocumentID)),
     );
   });
@@ -267,7 +269,7 @@ describe('PlayListsDetailScreen', () => {
     it('is not called missing when the catalogue arrives after the first draw', async () => {
       const { root } = await openPlaylist({ id: 'pl-one', playlists: [] });
       expect(screen.queryByText('This program no longer exists.')).toBeNull();
-      await act(async () => root.stores.playListsStore.setupPlaylists([SINGLE]));
+      await act(async () => root.stores.playListsStore.catalogue.setupPlaylists([SINGLE]));
       expect(rowNames()).toEqual(['1 . Track tr-a']);
       expect(screen.queryByText('This program no longer exists.')).toBeNull();
     });

@@ -69,7 +69,7 @@ describe('catalogue views', () => {
       [undefined, ['orphan']],
       ['Sleep', ['p1']],
     ]);
-    expect(store.sortedPlaylists.map((p) => p.__DocumentID)).toEqual(['orphan', 'p1']);
+    expect(store.catalogue.sortedPlaylists.map((p) => p.__DocumentID)).toEqual(['orphan', 'p1']);
     expect(store.playlists.map((p) => p.__DocumentID)).toEqual(['p1', 'orphan']);
   });
 
@@ -86,14 +86,14 @@ describe('catalogue views', () => {
     store.setSearchKey('SLE');
     // Every playlist of "Sleep", whatever its own title.
     expect(sectionIds(store)).toEqual([['Sleep', ['deep', 'night']]]);
-    expect(store.activeCategoryIds).toEqual(['c1']);
+    expect(store.catalogue.activeCategoryIds).toEqual(['c1']);
     store.setSearchKey('rest');
     expect(sectionIds(store)).toEqual([
       ['Sleep', ['deep']],
       ['Calm', ['rest2']],
     ]);
     store.setSearchKey('');
-    expect(store.activeCategoryIds).toEqual([]);
+    expect(store.catalogue.activeCategoryIds).toEqual([]);
     expect(sectionIds(store)).toHaveLength(3);
   });
 
@@ -138,9 +138,9 @@ describe('catalogue views', () => {
       playlists: store.playlists.map((p) => p.__DocumentID),
       sections: sectionIds(store),
       favorites: store.favorites.map((p) => p.__DocumentID),
-      images: store.playlistImages.map((image) => image.uri),
+      images: store.catalogue.playlistImages.map((image) => image.uri),
     });
-    store.setupFavorites([{ playlistId: 'man' }, { playlistId: 'woman' }]);
+    store.favoritePlaylists.setupFavorites([{ playlistId: 'man' }, { playlistId: 'woman' }]);
     const seen: string[][] = [];
     const stop = autorun(() =>
       seen.push(store.playListSections[0].data[0].map((p) => p.__DocumentID)),
@@ -208,7 +208,7 @@ describe('catalogue loading', () => {
       categories: [category('c3', 'Calm'), category('c1', 'Sleep well')],
     });
     await root.connectToInternet();
-    expect(store.allCategories.map((c) => [c.__DocumentID, c.Title])).toEqual([
+    expect(store.catalogue.allCategories.map((c) => [c.__DocumentID, c.Title])).toEqual([
       ['c1', 'Sleep well'],
       ['c2', 'Focus'],
       ['c3', 'Calm'],
@@ -239,7 +239,7 @@ describe('catalogue loading', () => {
     for (const [key, value] of Object.entries(stored))
       failed.platform.keyValue.data.set(key, value);
     await failed.root.stores.apiStore.onBeforeStart();
-    await failed.root.stores.playListsStore.loadTracks();
+    await failed.root.stores.playListsStore.catalogue.loadTracks();
     await flushPromises();
     expect([...failed.root.stores.playListsStore.tracksRegistry.keys()]).toEqual(['old']);
     expect(failed.root.stores.logStore.logRows.some((row) => row.level === 'error')).toBe(true);
@@ -259,7 +259,7 @@ describe('catalogue loading', () => {
     const store = root.stores.playListsStore;
     await store.onBeforeStart();
     await flushPromises();
-    expect(store.allCategoryIds).toEqual(['c1']);
+    expect(store.catalogue.allCategoryIds).toEqual(['c1']);
     expect(store.playlists).toEqual([]);
     expect(store.tracksRegistry.size).toBe(0);
     expect(platform.http.requests).toHaveLength(0);
@@ -274,7 +274,7 @@ describe('catalogue loading', () => {
     platform.http.on('POST', `/list/${build.cms.playlists.listId}`, { body: { items: [] } });
     await root.stores.apiStore.onBeforeStart();
     const store = root.stores.playListsStore;
-    await store.loadPlayLists();
+    await store.catalogue.loadPlayLists();
     await flushPromises();
     expect([...store.playlistsRegistry.keys()]).toEqual(['kept']);
   });
@@ -282,7 +282,7 @@ describe('catalogue loading', () => {
   it('clears the category filters at every category load', async () => {
     const { store } = await startedLibrary({ categories: [category('c1', 'Sleep')] });
     store.toggleFilter('c1');
-    await store.loadCategories();
+    await store.catalogue.loadCategories();
     expect(store.selectedCategories).toEqual([]);
   });
 });

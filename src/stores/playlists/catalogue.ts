@@ -1,25 +1,29 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { ApiStore } from '../../api/ApiStore';
 import { CMS_READS } from '../../api/cmsContract';
-import { toLogText } from '../../api/outcome';
 import type { Category, Playlist, PlaylistSection, Track } from '../../api/records/catalogue';
-import { BaseStore } from '../../app/BaseStore';
-import type { RootStore } from '../../app/createRootStore';
+import type { Build } from '../../app/config';
 import type { ImageSource } from '../../platform/imageCache/types';
 import {
   STORAGE_KEY_CATEGORIES,
   STORAGE_KEY_PLAYLISTS,
   STORAGE_KEY_TRACKS,
 } from '../../storage/keys';
-import { parseStoredJson } from '../../storage/storage';
 import { containsText, readAnswerDocuments, readDocuments, sortOrderOf } from './documents';
+import type { LibraryContext } from './libraryContext';
 
 type CatalogueList = 'categories' | 'playlists' | 'tracks';
 
-/**
- * The catalogue half of the playlists store: categories, playlists and tracks of every
- * language, with the filters, search and voice choice the library screens draw from.
- */
+export interface CatalogueDeps {
+  /** Reached when first used: the stores are created one after another. */
+  api(): Pick<ApiStore, 'getCms'>;
+  build: Pick<Build, 'cms'>;
+  /** The selected language's code; read inside derived values, so they follow it. */
+  languageCode(): string;
+  context: LibraryContext;
+}
+
 /** A copy of `registry` with `documents` added or replaced by id; insertion order is kept. */
 function withDocuments<T extends { __DocumentID: string }>(
   registry: ReadonlyMap<string, T>,
@@ -40,7 +44,11 @@ interface ShownEntry {
   order: number;
 }
 
-export abstract class CatalogueStore extends BaseStore {
+/**
+ * The catalogue: categories, playlists and tracks of every language, with the filters, search
+ * and voice choice the library screens draw from.
+ */
+export class Catalogue {
   // Records are never changed after they arrive, so the maps hold them by reference.
   // Replaced whole on each load (copy on write): the library reads every entry at once, and
   // one reference to observe costs far less than an observed value per entry.
@@ -52,14 +60,7 @@ export abstract class CatalogueStore extends BaseStore {
   _selectedPlaylist: string | undefined = undefined;
   _preferredAudioType = '1';
 
-  /**
-   * Counts logouts. An answer or transfer that was started in an earlier session must not
-   * write into the next listener's state.
-   */
-  protected sessionGeneration = 0;
-
-  constructor(root: RootStore) {
-    super(root);
+  constructor(private readonly deps: CatalogueDeps) {
     makeObservable(this, {
       categoryRegistry: observableRef,
       playlistsRegistry: observableRef,
@@ -112,7 +113,7 @@ export abstract class CatalogueStore extends BaseStore {
   }
 
   get categories(): Category[] {
-    const language = this.selectedLanguageCode;
+    const language = this.deps.languageCode();
     return this.allCategories.filter((category) => category.Language === language);
   }
 
@@ -205,7 +206,7 @@ export abstract class CatalogueStore extends BaseStore {
 
   /** What the library shows (language, filters, search), grouped by category in order. */
   private shownGroups(): Map<string, ShownEntry[]> {
-    const language = this.selectedLanguageCode;
+    const language = this.deps.languageCode();
     const filters = this.selectedCategoryRegistry;
     const search = this.searchKey;
     const searchedCategories = search === '' ? undefined : new Set(this.activeCategoryIds);
@@ -291,18 +292,6 @@ export abstract class CatalogueStore extends BaseStore {
     this.tracksRegistry = withDocuments(this.tracksRegistry, documents);
   }
 
-  persistCategoryData(documents: readonly Category[]): Promise<void> {
-    return this.persistJson(STORAGE_KEY_CATEGORIES, documents);
-  }
-
-  persistPlaylistData(documents: readonly Playlist[]): Promise<void> {
-    return this.persistJson(STORAGE_KEY_PLAYLISTS, documents);
-  }
-
-  persistTrackData(documents: readonly Track[]): Promise<void> {
-    return this.persistJson(STORAGE_KEY_TRACKS, documents);
-  }
-
   async loadCategories(): Promise<void> {
     this.clearFilters();
     await this.loadList<Category>('categories', STORAGE_KEY_CATEGORIES, (documents) =>
@@ -324,7 +313,7 @@ export abstract class CatalogueStore extends BaseStore {
   }
 
   preLoadImages() {
-    this.preloadImages(this.playlistImages);
+    this.deps.context.preloadImages(this.playlistImages);
   }
 
   /**
@@ -338,15 +327,15 @@ export abstract class CatalogueStore extends BaseStore {
   ): Promise<void> {
     let documents: T[];
     try {
-      const answer = await this.apiStore.getCms(CMS_READS[list](this.rootStore.build));
+      const answer = await this.deps.api().getCms(CMS_READS[list](this.deps.build));
       documents = readAnswerDocuments<T>(answer, list);
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
       void this.restoreStoredList(storageKey, list, setup);
       return;
     }
     runInAction(() => setup(documents));
-    void this.persistJson(storageKey, documents);
+    void this.deps.context.persistJson(storageKey, documents);
   }
 
   private async restoreStoredList<T extends Category | Playlist | Track>(
@@ -354,43 +343,14 @@ export abstract class CatalogueStore extends BaseStore {
     list: CatalogueList,
     setup: (documents: T[]) => void,
   ) {
+    const stored = await this.deps.context.readStoredJson(storageKey);
+    if (stored === undefined) return;
     try {
-      const stored = parseStoredJson<unknown>(await this.storage.getDataForKey(storageKey));
-      if (stored === undefined) return;
       const documents = readDocuments<T>(stored, `stored ${list}`);
       runInAction(() => setup(documents));
     } catch (error) {
       // An unreadable copy is dropped; the registry keeps what it had.
-      this.logFailure(error);
-    }
-  }
-
-  // Helpers shared by every part of the store.
-
-  protected logFailure(error: unknown) {
-    this.logStore.error(toLogText(error));
-  }
-
-  /** Writes JSON text; a failed write is logged, never raised (callers do not wait). */
-  protected persistJson(key: string, value: unknown): Promise<void> {
-    return this.storage
-      .updateAsyncStorage(key, JSON.stringify(value))
-      .catch((error: unknown) => this.logFailure(error));
-  }
-
-  protected preloadImages(sources: readonly ImageSource[]) {
-    Promise.resolve()
-      .then(() => this.platform.imageCache.preload(sources))
-      .catch((error: unknown) => this.logStore.warn(toLogText(error)));
-  }
-
-  /** Reads stored JSON; text that does not parse is dropped and logged. */
-  protected async readStoredJson(key: string): Promise<unknown> {
-    try {
-      return parseStoredJson<unknown>(await this.storage.getDataForKey(key));
-    } catch (error) {
-      this.logFailure(error);
-      return undefined;
+      this.deps.context.logFailure(error);
     }
   }
 }

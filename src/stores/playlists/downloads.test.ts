@@ -13,7 +13,7 @@ async function libraryWithTracks(...ids: string[]) {
     root.stores.authStore.accessToken = 'token-1';
   });
   const store = root.stores.playListsStore;
-  store.setupTrackData(ids.map((id) => track(id)));
+  store.catalogue.setupTrackData(ids.map((id) => track(id)));
   return { ...testRoot, store, files: testRoot.platform.files };
 }
 
@@ -51,7 +51,7 @@ describe('downloads', () => {
     expect(store.downloadingTrackIds).toEqual([]);
     expect(storedDownloads(platform.keyValue)?.map((t) => t.__DocumentID)).toEqual(['t1']);
     expect(files.stored.get('t1.mp3')?.bytes).toBe(1000);
-    expect(store.trackFileUri('t1')).toBe('file:///fake/documents/tracks/t1.mp3');
+    expect(store.downloads.trackFileUri('t1')).toBe('file:///fake/documents/tracks/t1.mp3');
     await expect(store.playableTrackUri('t1')).resolves.toBe(
       'file:///fake/documents/tracks/t1.mp3',
     );
@@ -130,7 +130,7 @@ describe('downloads', () => {
       expect(trackFileName(id)).toBeUndefined();
       expect(files.downloads.started).toEqual([]);
       expect(store.downloadingTrackIds).toEqual([]);
-      expect(store.trackFileUri(id)).toBeUndefined();
+      expect(store.downloads.trackFileUri(id)).toBeUndefined();
       await expect(store.deleteSavedAudioFiles(id)).resolves.toMatchObject({ isSuccess: false });
       expect(storedDownloads(platform.keyValue)).toBeUndefined();
     },

@@ -2,17 +2,25 @@ import { action, computed, makeObservable, observable, observableShallow, runInA
 
 import { failure, success, type Outcome } from '../../api/outcome';
 import type { Track } from '../../api/records/catalogue';
-import type { RootStore } from '../../app/createRootStore';
 import type { TrackItem } from '../../platform/audio/types';
 import {
   isPlainFileName,
   type DownloadTransfer,
+  type FileService,
   type TransferProgress,
   type TransferResult,
 } from '../../platform/files/types';
 import { STORAGE_KEY_DOWNLOADED_TRACKS } from '../../storage/keys';
+import type { Catalogue } from './catalogue';
 import { readDocuments } from './documents';
-import { StatisticsStore } from './statistics';
+import type { LibraryContext } from './libraryContext';
+
+export interface DownloadsDeps {
+  catalogue: Pick<Catalogue, 'tracksRegistry'>;
+  files: FileService;
+  isLoggedIn(): boolean;
+  context: LibraryContext;
+}
 
 export const TRACK_ARTIST = 'trevalo';
 
@@ -32,16 +40,15 @@ export function progressPercent({ bytesWritten, totalBytes }: TransferProgress):
 }
 
 /** Tracks downloaded for offline listening, the transfers under way and their progress. */
-export abstract class DownloadsStore extends StatisticsStore {
+export class Downloads {
   downloadedTracksRegistry = new Map<string, Track>();
   downloadingTracksRegistry = new Map<string, number>();
   changeId = 0;
   /** The running transfer of each track; not state any screen draws. */
   private readonly transfers = new Map<string, DownloadTransfer>();
 
-  constructor(root: RootStore) {
-    super(root);
-    makeObservable<DownloadsStore, 'applyProgress' | 'endTransfer'>(this, {
+  constructor(private readonly deps: DownloadsDeps) {
+    makeObservable<Downloads, 'applyProgress' | 'endTransfer'>(this, {
       downloadedTracksRegistry: observableShallow,
       downloadingTracksRegistry: observable,
       changeId: observable,
@@ -82,13 +89,13 @@ export abstract class DownloadsStore extends StatisticsStore {
   }
 
   get offlineEnabled(): boolean {
-    return this.authStore.isLoggedIn;
+    return this.deps.isLoggedIn();
   }
 
   /** The lasting address of a track's file (it need not exist). */
   trackFileUri(trackId: string): string | undefined {
     const name = trackFileName(trackId);
-    return name === undefined ? undefined : this.platform.files.fileUri(name);
+    return name === undefined ? undefined : this.deps.files.fileUri(name);
   }
 
   /**
@@ -114,15 +121,16 @@ export abstract class DownloadsStore extends StatisticsStore {
     const name = trackFileName(trackId);
     if (name === undefined) return undefined;
     try {
-      return await this.platform.files.playableUri(name);
+      return await this.deps.files.playableUri(name);
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
       return undefined;
     }
   }
 
   setDownloadingTrackData(trackId: string) {
-    if (this.tracksRegistry.has(trackId)) this.downloadingTracksRegistry.set(trackId, 0);
+    if (this.deps.catalogue.tracksRegistry.has(trackId))
+      this.downloadingTracksRegistry.set(trackId, 0);
   }
 
   removeDownloadingTracks(trackId: string) {
@@ -134,7 +142,7 @@ export abstract class DownloadsStore extends StatisticsStore {
   }
 
   saveTrackData(trackId: string) {
-    const track = this.tracksRegistry.get(trackId);
+    const track = this.deps.catalogue.tracksRegistry.get(trackId);
     if (!track) return;
     this.downloadedTracksRegistry.set(trackId, track);
     void this.persistDownloadedTracks();
@@ -150,20 +158,22 @@ export abstract class DownloadsStore extends StatisticsStore {
    * the registries. A track whose id cannot be a file name is refused.
    */
   downloadAudioFile(trackId: string): void {
-    const track = this.tracksRegistry.get(trackId);
+    const track = this.deps.catalogue.tracksRegistry.get(trackId);
     if (!track) return;
     const fileName = trackFileName(trackId);
     if (fileName === undefined) {
-      this.logFailure(failure(new Error(`Refused track id ${JSON.stringify(trackId)}`)));
+      this.deps.context.logFailure(
+        failure(new Error(`Refused track id ${JSON.stringify(trackId)}`)),
+      );
       runInAction(() => this.removeDownloadingTracks(trackId));
       return;
     }
     // One transfer per file: a second one would write the same file at the same time.
     if (this.transfers.has(trackId)) return;
-    const session = this.sessionGeneration;
+    const session = this.deps.context.session;
     let transfer: DownloadTransfer;
     try {
-      transfer = this.platform.files.download({
+      transfer = this.deps.files.download({
         url: track.File,
         fileName,
         onProgress: (progress) => {
@@ -171,7 +181,7 @@ export abstract class DownloadsStore extends StatisticsStore {
         },
       });
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
       runInAction(() => this.removeDownloadingTracks(trackId));
       return;
     }
@@ -198,7 +208,7 @@ export abstract class DownloadsStore extends StatisticsStore {
     outcome: TransferResult | unknown,
   ) {
     if (this.transfers.get(trackId) === transfer) this.transfers.delete(trackId);
-    if (session !== this.sessionGeneration) {
+    if (session !== this.deps.context.session) {
       // Finished after a logout: the file belongs to the listener who left (unless the next
       // one has fetched the same track since).
       const reused = this.transfers.has(trackId) || this.downloadedTracksRegistry.has(trackId);
@@ -209,7 +219,9 @@ export abstract class DownloadsStore extends StatisticsStore {
     const succeeded = result !== undefined && result.status === 200 && result.bytesWritten > 0;
     this.endTransfer(trackId, succeeded);
     if (!succeeded) {
-      this.logFailure(failure(result === undefined ? outcome : result, DOWNLOAD_FAILED));
+      this.deps.context.logFailure(
+        failure(result === undefined ? outcome : result, DOWNLOAD_FAILED),
+      );
       // Nothing half-written stays behind, so the track offers the download again.
       if (!this.downloadedTracksRegistry.has(trackId)) await this.deleteQuietly(fileName);
     }
@@ -226,10 +238,10 @@ export abstract class DownloadsStore extends StatisticsStore {
     const fileName = trackFileName(trackId);
     try {
       if (fileName === undefined) throw new Error(`Refused track id ${JSON.stringify(trackId)}`);
-      await this.platform.files.deleteFile(fileName);
+      await this.deps.files.deleteFile(fileName);
     } catch (error) {
       const outcome = failure(error, error instanceof Error ? error.message : undefined);
-      this.logFailure(outcome);
+      this.deps.context.logFailure(outcome);
       return outcome;
     }
     runInAction(() => {
@@ -242,36 +254,36 @@ export abstract class DownloadsStore extends StatisticsStore {
   /** Deletes the tracks folder with every downloaded file and creates it again, empty. */
   async removeAllDownloadedTracks(): Promise<Outcome> {
     try {
-      await this.platform.files.deleteTracksFolder();
-      await this.platform.files.createTracksFolder();
+      await this.deps.files.deleteTracksFolder();
+      await this.deps.files.createTracksFolder();
       return success();
     } catch (error) {
       const outcome = failure(error, REMOVE_ALL_FAILED);
-      this.logFailure(outcome);
+      this.deps.context.logFailure(outcome);
       return outcome;
     }
   }
 
   /** Restores the downloaded records from storage; a malformed copy is dropped. */
-  protected async restoreDownloadedTracks() {
-    const stored = await this.readStoredJson(STORAGE_KEY_DOWNLOADED_TRACKS);
+  async restoreDownloadedTracks() {
+    const stored = await this.deps.context.readStoredJson(STORAGE_KEY_DOWNLOADED_TRACKS);
     if (stored === undefined) return;
     try {
       this.setupDownloadedTrackData(readDocuments<Track>(stored, 'stored downloaded tracks'));
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
   }
 
   /** Logout: transfers stop, the records go, and the files are deleted (not waited for). */
-  protected clearDownloads() {
+  clearDownloads() {
     const running = [...this.transfers.values()];
     this.transfers.clear();
     for (const transfer of running) {
       try {
         transfer.cancel();
       } catch (error) {
-        this.logFailure(error);
+        this.deps.context.logFailure(error);
       }
     }
     this.downloadedTracksRegistry.clear();
@@ -280,15 +292,14 @@ export abstract class DownloadsStore extends StatisticsStore {
   }
 
   private persistDownloadedTracks(): Promise<void> {
-    return this.persistJson(STORAGE_KEY_DOWNLOADED_TRACKS, this.downloadedTracks);
+    return this.deps.context.persistJson(STORAGE_KEY_DOWNLOADED_TRACKS, this.downloadedTracks);
   }
 
   private async deleteQuietly(fileName: string) {
     try {
-      if (await this.platform.files.exists(fileName))
-        await this.platform.files.deleteFile(fileName);
+      if (await this.deps.files.exists(fileName)) await this.deps.files.deleteFile(fileName);
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
   }
 }

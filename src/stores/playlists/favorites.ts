@@ -1,13 +1,22 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
+import type { ApiStore } from '../../api/ApiStore';
 import { BACKEND, type BackendAnswer } from '../../api/backendContract';
 import { failure, success, type Outcome } from '../../api/outcome';
 import type { Playlist } from '../../api/records/catalogue';
 import type { FavoriteEntry } from '../../api/records/progress';
-import type { RootStore } from '../../app/createRootStore';
 import { STORAGE_KEY_FAVORITES } from '../../storage/keys';
-import { CatalogueStore } from './catalogue';
+import type { Catalogue } from './catalogue';
 import { MalformedAnswerError } from './documents';
+import type { LibraryContext } from './libraryContext';
+
+export interface FavoritesDeps {
+  /** Reached when first used: the stores are created one after another. */
+  api(): Pick<ApiStore, 'get' | 'post'>;
+  catalogue: Pick<Catalogue, 'playlists'>;
+  languageCode(): string;
+  context: LibraryContext;
+}
 
 type FavoritesAnswer = BackendAnswer<{ favorites?: unknown }>;
 
@@ -18,11 +27,10 @@ function readFavorites(answer: FavoritesAnswer | undefined): FavoriteEntry[] {
 }
 
 /** The listener's favorite playlists, kept on the backend and stored for offline starts. */
-export abstract class FavoritesStore extends CatalogueStore {
+export class Favorites {
   favoritesRegistry = new Map<string, string>();
 
-  constructor(root: RootStore) {
-    super(root);
+  constructor(private readonly deps: FavoritesDeps) {
     makeObservable(this, {
       favoritesRegistry: observable,
       favoriteIds: computed,
@@ -37,8 +45,8 @@ export abstract class FavoritesStore extends CatalogueStore {
 
   /** Favorites the library can show: known, in the selected language and the preferred voice. */
   get favorites(): Playlist[] {
-    const language = this.selectedLanguageCode;
-    return this.playlists.filter(
+    const language = this.deps.languageCode();
+    return this.deps.catalogue.playlists.filter(
       (playlist) =>
         this.favoritesRegistry.has(playlist.__DocumentID) && playlist.Language === language,
     );
@@ -53,23 +61,23 @@ export abstract class FavoritesStore extends CatalogueStore {
   }
 
   async loadFavorites(): Promise<void> {
-    const session = this.sessionGeneration;
+    const session = this.deps.context.session;
     try {
-      const answer = await this.apiStore.get<FavoritesAnswer>({
+      const answer = await this.deps.api().get<FavoritesAnswer>({
         path: BACKEND.favorite,
         isAuthRequired: true,
       });
       this.applyFavorites(readFavorites(answer), session);
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
   }
 
   /** Toggles the playlist in or out of the favorites (the backend answers the whole list). */
   async addToFavorite(playlistId: string): Promise<Outcome> {
-    const session = this.sessionGeneration;
+    const session = this.deps.context.session;
     try {
-      const answer = await this.apiStore.post<FavoritesAnswer>({
+      const answer = await this.deps.api().post<FavoritesAnswer>({
         path: BACKEND.favorite,
         body: { playlistId },
         isAuthRequired: true,
@@ -77,19 +85,19 @@ export abstract class FavoritesStore extends CatalogueStore {
       this.applyFavorites(readFavorites(answer), session);
       return success();
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
       return failure(error);
     }
   }
 
   private applyFavorites(favorites: FavoriteEntry[], session: number) {
     // An answer for a listener who has signed out since must not reach the next one.
-    if (session !== this.sessionGeneration) return;
+    if (session !== this.deps.context.session) return;
     runInAction(() => this.setupFavorites(favorites));
-    void this.persistJson(STORAGE_KEY_FAVORITES, favorites);
+    void this.deps.context.persistJson(STORAGE_KEY_FAVORITES, favorites);
   }
 
-  protected clearFavorites() {
+  clearFavorites() {
     this.favoritesRegistry.clear();
   }
 }

@@ -16,7 +16,7 @@ const helpPath = (build: ReturnType<typeof createTestRoot>['build']) =>
 describe('news', () => {
   it('asks in the selected language, links each card to its playlist by id and preloads the images', async () => {
     const { store, platform, build } = await startedApi();
-    store.setupPlaylists([
+    store.catalogue.setupPlaylists([
       playlist('p-de', { Language: 'de' }),
       playlist('woman', { LinkedPlaylist: 'man', Type: '0' }),
     ]);
@@ -25,7 +25,7 @@ describe('news', () => {
         documents: [newsItem('n1', 'p-de'), newsItem('n2', 'woman'), newsItem('n3', 'gone')],
       },
     });
-    await store.loadNews();
+    await store.newsAndHelp.loadNews();
     await flushPromises();
 
     const request = platform.http.requestsTo(newsPath(build))[0];
@@ -54,7 +54,7 @@ describe('news', () => {
       const reply = { body: { documents: [newsItem(`n-${lang}`, 'p1')] } };
       return lang === 'de' ? new Promise((resolve) => (release = () => resolve(reply))) : reply;
     });
-    await store.loadNews();
+    await store.newsAndHelp.loadNews();
     expect(store.news.map((item) => item.__DocumentID)).toEqual(['n-en']);
 
     selectLanguage(root, 'de');
@@ -78,9 +78,9 @@ describe('news', () => {
           pending.push(() => resolve({ body: { documents: [newsItem(id, 'p1')] } }));
         }),
     );
-    const first = store.loadNews();
+    const first = store.newsAndHelp.loadNews();
     await flushPromises();
-    const second = store.loadNews();
+    const second = store.newsAndHelp.loadNews();
     await flushPromises();
     pending[1]();
     await second;
@@ -92,9 +92,9 @@ describe('news', () => {
   it('leaves the news empty after a failed load', async () => {
     const { store, platform, build } = await startedApi();
     platform.http.on('GET', newsPath(build), { body: { documents: [newsItem('n1', 'p1')] } });
-    await store.loadNews();
+    await store.newsAndHelp.loadNews();
     platform.http.on('GET', newsPath(build), { status: 503 });
-    await store.loadNews();
+    await store.newsAndHelp.loadNews();
     expect(store.news).toEqual([]);
   });
 });
@@ -104,7 +104,7 @@ describe('help text', () => {
     const { store, platform, build } = await startedApi();
     const help = { __DocumentID: build.cms.help.documentId!, Title: 'Help', Text: '<p>Hi</p>' };
     platform.http.on('POST', helpPath(build), { body: { document: help } });
-    await store.loadHelpText();
+    await store.newsAndHelp.loadHelpText();
     expect(store.helpText).toEqual(help);
     expect(platform.http.requestsTo(helpPath(build))[0].json).toEqual({
       token: build.cms.help.token,
@@ -112,9 +112,9 @@ describe('help text', () => {
     });
 
     platform.http.on('POST', helpPath(build), { body: {} });
-    await store.loadHelpText();
+    await store.newsAndHelp.loadHelpText();
     platform.http.on('POST', helpPath(build), { status: 500 });
-    await store.loadHelpText();
+    await store.newsAndHelp.loadHelpText();
     expect(store.helpText).toEqual(help);
   });
 });

@@ -1,14 +1,24 @@
 import { computed, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
+import type { ApiStore } from '../../api/ApiStore';
 import { CMS_READS } from '../../api/cmsContract';
 import type { HelpDocument, NewsItem, NewsPlaylistItem } from '../../api/records/catalogue';
-import type { RootStore } from '../../app/createRootStore';
+import type { Build } from '../../app/config';
 import type { ImageSource } from '../../platform/imageCache/types';
+import type { Catalogue } from './catalogue';
 import { readAnswerDocuments } from './documents';
-import { DownloadsStore } from './downloads';
+import type { LibraryContext } from './libraryContext';
+
+export interface NewsDeps {
+  /** Reached when first used: the stores are created one after another. */
+  api(): Pick<ApiStore, 'getAllCms' | 'getCmsWithQuery'>;
+  build: Pick<Build, 'cms'>;
+  catalogue: Pick<Catalogue, 'playlistsRegistry'>;
+  context: LibraryContext;
+}
 
 /** The news cards of the library and the playlist help text, in the selected language. */
-export abstract class NewsStore extends DownloadsStore {
+export class News {
   _helpText: HelpDocument | undefined = undefined;
   newsRegistry = new Map<string, NewsItem>();
   // Only the latest request of each may apply its answer: after two quick language switches
@@ -16,8 +26,7 @@ export abstract class NewsStore extends DownloadsStore {
   private helpTextRequest = 0;
   private newsRequest = 0;
 
-  constructor(root: RootStore) {
-    super(root);
+  constructor(private readonly deps: NewsDeps) {
     makeObservable(this, {
       _helpText: observableRef,
       newsRegistry: observableShallow,
@@ -40,7 +49,7 @@ export abstract class NewsStore extends DownloadsStore {
   get newsPlaylists(): NewsPlaylistItem[] {
     return this.news.map((item) => ({
       ...item,
-      Playlist: this.playlistsRegistry.get(item.Playlist),
+      Playlist: this.deps.catalogue.playlistsRegistry.get(item.Playlist),
     }));
   }
 
@@ -51,9 +60,9 @@ export abstract class NewsStore extends DownloadsStore {
   async loadHelpText(): Promise<void> {
     const request = ++this.helpTextRequest;
     try {
-      const answer = await this.apiStore.getAllCms<{ document?: unknown }>(
-        CMS_READS.help(this.rootStore.build),
-      );
+      const answer = await this.deps
+        .api()
+        .getAllCms<{ document?: unknown }>(CMS_READS.help(this.deps.build));
       const document = answer?.document;
       if (request !== this.helpTextRequest) return;
       if (typeof document === 'object' && document !== null) {
@@ -62,7 +71,7 @@ export abstract class NewsStore extends DownloadsStore {
         });
       }
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
   }
 
@@ -71,7 +80,7 @@ export abstract class NewsStore extends DownloadsStore {
     const request = ++this.newsRequest;
     runInAction(() => this.newsRegistry.clear());
     try {
-      const answer = await this.apiStore.getCmsWithQuery(CMS_READS.news(this.rootStore.build));
+      const answer = await this.deps.api().getCmsWithQuery(CMS_READS.news(this.deps.build));
       if (request !== this.newsRequest) return;
       const items = readAnswerDocuments<NewsItem>(answer, 'news');
       runInAction(() => {
@@ -79,11 +88,11 @@ export abstract class NewsStore extends DownloadsStore {
       });
       this.preLoadNewsImages();
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
   }
 
   preLoadNewsImages() {
-    this.preloadImages(this.newsFeedImages);
+    this.deps.context.preloadImages(this.newsFeedImages);
   }
 }

@@ -49,7 +49,7 @@ describe('favorites', () => {
     }));
     platform.http.on('GET', '/api/favorite', { body: { data: { favorites } } });
     await store.onBeforeStart();
-    await store.loadFavorites();
+    await store.favoritePlaylists.loadFavorites();
 
     expect(store.favoriteIds).toEqual(['woman', 'plain', 'german', 'unknown']);
     expect(store.favorites.map((p) => p.__DocumentID)).toEqual(['plain']);
@@ -95,7 +95,7 @@ describe('last played track', () => {
   it('stays empty until the last track is in the catalogue', async () => {
     const { store, platform } = await signedInRoot();
     platform.http.on('GET', '/api/user/played-status', { body: { data: playedStatus } });
-    await store.loadLastPlayedTrack();
+    await store.listening.loadLastPlayedTrack();
 
     expect(store.lastTrack).toEqual(playedStatus.lastTrack);
     expect(store.lastPlaylist?.__DocumentID).toBe('p1');
@@ -103,7 +103,7 @@ describe('last played track', () => {
     expect(store.lastPlayedTracks).toBe(2);
     expect(store.lastTrackSecondsListened).toBe(75);
     expect(store.lastPlayedTrack).toBeUndefined();
-    store.setupTrackData([track('t2')]);
+    store.catalogue.setupTrackData([track('t2')]);
     expect(store.lastPlayedTrack?.__DocumentID).toBe('t2');
     await flushPromises();
     expect(JSON.parse(platform.keyValue.data.get(STORAGE_KEY_LAST_TRACK)!)).toEqual(playedStatus);
@@ -142,13 +142,13 @@ describe('listening statistics', () => {
     runInAction(() => {
       root.stores.userStore._userId = 'u1';
     });
-    await store.loadStatistics();
+    await store.listening.loadStatistics();
     expect(platform.http.requestsTo('/api/audiotrackStatistics')[0].query.get('userId')).toBe('u1');
     expect(store.trackStatisticsIds).toEqual(['t1', 't2']);
-    expect(store.trackStatisticsLength).toBe(2);
+    expect(store.listening.trackStatisticsLength).toBe(2);
 
     platform.http.on('GET', '/api/audiotrackStatistics', { status: 500 });
-    await store.loadStatistics();
+    await store.listening.loadStatistics();
     expect(store.trackStatistics).toEqual([]);
   });
 
@@ -191,7 +191,14 @@ describe('listening statistics', () => {
     expect(platform.http.requestsTo('/api/playlist-progress')).toHaveLength(1);
 
     platform.http.on('POST', '/api/audiotrackStatistics', { body: { data: { trackId: 't2' } } });
-    await store.updateAudioTrackStatistics('t2', 'Track t2', 'p1', 'Evening', 10, 'started');
+    await store.listening.updateAudioTrackStatistics(
+      't2',
+      'Track t2',
+      'p1',
+      'Evening',
+      10,
+      'started',
+    );
     expect(store.trackStatistics).toEqual([]);
   });
 });
@@ -213,13 +220,13 @@ describe('signing in and out', () => {
       'the played status',
       '/api/user/played-status',
       { data: playedStatus },
-      (store: Store) => store.loadLastPlayedTrack(),
+      (store: Store) => store.listening.loadLastPlayedTrack(),
     ],
     [
       'the statistics',
       '/api/audiotrackStatistics',
       { data: { audiotrackStatistics: [{ _id: 's1', userId: 'u1', trackId: 't1' }] } },
-      (store: Store) => store.loadStatistics(),
+      (store: Store) => store.listening.loadStatistics(),
     ],
   ])('drops %s when it arrives after a logout', async (_case, path, body, load) => {
     const { store, platform, root } = await signedInRoot();
@@ -254,8 +261,8 @@ describe('signing in and out', () => {
         }),
     );
     platform.http.on('GET', '/api/user/played-status', { body: { data: playedStatus } });
-    await store.loadLastPlayedTrack();
-    const pending = store.loadFavorites();
+    await store.listening.loadLastPlayedTrack();
+    const pending = store.favoritePlaylists.loadFavorites();
     await flushPromises();
 
     await root.logout();

@@ -8,14 +8,15 @@ import {
   runInAction,
 } from 'mobx';
 
+import type { ApiStore } from '../../api/ApiStore';
 import { BACKEND, type BackendAnswer } from '../../api/backendContract';
 import type { Playlist, Track } from '../../api/records/catalogue';
 import type { LastTrack, PlayedStatus, TrackStatistics } from '../../api/records/progress';
-import type { RootStore } from '../../app/createRootStore';
-import type { TimerHandle } from '../../platform/clock/types';
+import type { Clock, TimerHandle } from '../../platform/clock/types';
 import { STORAGE_KEY_LAST_TRACK, STORAGE_KEY_LISTENING_OUTBOX } from '../../storage/keys';
+import type { Catalogue } from './catalogue';
 import { MalformedAnswerError } from './documents';
-import { FavoritesStore } from './favorites';
+import type { LibraryContext } from './libraryContext';
 import {
   isFinalRefusal,
   isNoNetworkError,
@@ -29,11 +30,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+export interface ListeningDeps {
+  /** Reached when first used: the stores are created one after another. */
+  api(): Pick<ApiStore, 'get' | 'post'>;
+  catalogue: Pick<Catalogue, 'tracksRegistry'>;
+  /** The signed-in listener's id; "" when there is none. */
+  userId(): string;
+  isLoggedIn(): boolean;
+  /** Whether the request gate lets requests out. */
+  isNetworkAvailable(): boolean;
+  /** Reloads the profile, whose totals and star level a report changes. Never raises. */
+  reloadUser(): void;
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  context: LibraryContext;
+}
+
 /**
  * The listening statistics, the listening report with its outbox for reports made offline, and
  * the last played track.
  */
-export abstract class StatisticsStore extends FavoritesStore {
+export class Listening {
   trackStatisticsRegistry = new Map<string, TrackStatistics>();
   _lastTrack: LastTrack | undefined = undefined;
   _lastPlaylist: Playlist | undefined = undefined;
@@ -43,8 +59,7 @@ export abstract class StatisticsStore extends FavoritesStore {
   private outboxSending: Promise<void> | undefined;
   private outboxWrites: Promise<void> = Promise.resolve();
 
-  constructor(root: RootStore) {
-    super(root);
+  constructor(private readonly deps: ListeningDeps) {
     makeObservable(this, {
       trackStatisticsRegistry: observableShallow,
       _lastTrack: observableRef,
@@ -97,7 +112,7 @@ export abstract class StatisticsStore extends FavoritesStore {
   /** Known once the tracks have loaded; until then, nothing. */
   get lastPlayedTrack(): Track | undefined {
     const trackId = this._lastTrack?.trackId;
-    return trackId === undefined ? undefined : this.tracksRegistry.get(trackId);
+    return trackId === undefined ? undefined : this.deps.catalogue.tracksRegistry.get(trackId);
   }
 
   get lastPlaylistTrackCount(): number {
@@ -117,43 +132,44 @@ export abstract class StatisticsStore extends FavoritesStore {
   }
 
   /** Restores the last played track from storage; a malformed copy is dropped. */
-  protected async restoreLastTrack() {
-    const stored = await this.readStoredJson(STORAGE_KEY_LAST_TRACK);
+  async restoreLastTrack() {
+    const stored = await this.deps.context.readStoredJson(STORAGE_KEY_LAST_TRACK);
     if (stored === undefined) return;
     if (isRecord(stored)) this.applyPlayedStatus(stored as PlayedStatus);
-    else this.logFailure(new MalformedAnswerError('stored last track is not a record'));
+    else
+      this.deps.context.logFailure(new MalformedAnswerError('stored last track is not a record'));
   }
 
   async loadLastPlayedTrack(): Promise<void> {
-    const session = this.sessionGeneration;
+    const session = this.deps.context.session;
     try {
-      const answer = await this.apiStore.get<BackendAnswer<unknown>>({
+      const answer = await this.deps.api().get<BackendAnswer<unknown>>({
         path: BACKEND.playedStatus,
         isAuthRequired: true,
       });
       const status = answer?.data;
       if (!isRecord(status)) throw new MalformedAnswerError('played status is not a record');
-      if (session !== this.sessionGeneration) return;
+      if (session !== this.deps.context.session) return;
       this.applyPlayedStatus(status as PlayedStatus);
-      void this.persistJson(STORAGE_KEY_LAST_TRACK, status);
+      void this.deps.context.persistJson(STORAGE_KEY_LAST_TRACK, status);
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
   }
 
   /** Reloads the statistics; they are emptied first, so a failed reload leaves none. */
   async loadStatistics(): Promise<void> {
-    const session = this.sessionGeneration;
+    const session = this.deps.context.session;
     runInAction(() => this.trackStatisticsRegistry.clear());
     try {
-      const answer = await this.apiStore.get<BackendAnswer<{ audiotrackStatistics?: unknown }>>({
+      const answer = await this.deps.api().get<BackendAnswer<{ audiotrackStatistics?: unknown }>>({
         path: BACKEND.audiotrackStatistics,
-        query: { userId: this.userStore.userId },
+        query: { userId: this.deps.userId() },
         isAuthRequired: true,
       });
       const records = answer?.data?.audiotrackStatistics;
       if (!Array.isArray(records)) throw new MalformedAnswerError('statistics is not a list');
-      if (session !== this.sessionGeneration) return;
+      if (session !== this.deps.context.session) return;
       runInAction(() => {
         for (const record of records) {
           if (isRecord(record) && typeof record._id === 'string') {
@@ -162,7 +178,7 @@ export abstract class StatisticsStore extends FavoritesStore {
         }
       });
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
   }
 
@@ -177,9 +193,9 @@ export abstract class StatisticsStore extends FavoritesStore {
   ): Promise<void> {
     const report = { playlistId, playlistName, trackId, trackName, secondsListened, status };
     try {
-      await this.sendStatistics(report, this.sessionGeneration);
+      await this.sendStatistics(report, this.deps.context.session);
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
   }
 
@@ -187,7 +203,7 @@ export abstract class StatisticsStore extends FavoritesStore {
     try {
       await this.sendPlaylistProgress(playlistId, trackId);
     } catch (error) {
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
   }
 
@@ -206,7 +222,7 @@ export abstract class StatisticsStore extends FavoritesStore {
     status: string,
   ): Promise<void> {
     const report = { playlistId, playlistName, trackId, trackName, secondsListened, status };
-    const session = this.sessionGeneration;
+    const session = this.deps.context.session;
     let statisticsSent = false;
     try {
       await this.sendStatistics(report, session);
@@ -216,7 +232,7 @@ export abstract class StatisticsStore extends FavoritesStore {
         this.keepListeningReport(report, false, session);
         return;
       }
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
     try {
       await this.sendPlaylistProgress(playlistId, trackId);
@@ -225,14 +241,14 @@ export abstract class StatisticsStore extends FavoritesStore {
         this.keepListeningReport(report, true, session);
         return;
       }
-      this.logFailure(error);
+      this.deps.context.logFailure(error);
     }
     this.reloadAfterListening();
   }
 
   /** The reports of the signed-in listener that wait for the network. */
   get pendingListeningReports(): number {
-    const userId = this.userStore.userId;
+    const userId = this.deps.userId();
     return this._listeningOutbox.filter((entry) => entry.userId === userId).length;
   }
 
@@ -250,26 +266,28 @@ export abstract class StatisticsStore extends FavoritesStore {
 
   /** Before a logout: waiting reports go out first, for a short while at most. */
   async sendListeningOutboxBeforeLogout(): Promise<void> {
-    if (this.pendingListeningReports === 0 || !this.apiStore.isNetworkAvailable) return;
+    if (this.pendingListeningReports === 0 || !this.deps.isNetworkAvailable()) return;
     let timer: TimerHandle | undefined;
     const waited = new Promise<void>((resolve) => {
-      timer = this.platform.clock.setTimeout(resolve, LOGOUT_SEND_WAIT_MS);
+      timer = this.deps.clock.setTimeout(resolve, LOGOUT_SEND_WAIT_MS);
     });
     await Promise.race([this.sendListeningOutbox(), waited]);
-    this.platform.clock.clearTimeout(timer);
+    this.deps.clock.clearTimeout(timer);
   }
 
   /** Restores the outbox at start; a copy that does not parse, or another account's, is dropped. */
-  protected async restoreListeningOutbox() {
-    const stored = await this.readStoredJson(STORAGE_KEY_LISTENING_OUTBOX);
+  async restoreListeningOutbox() {
+    const stored = await this.deps.context.readStoredJson(STORAGE_KEY_LISTENING_OUTBOX);
     if (stored === undefined) return;
     const entries = readOutbox(stored);
     if (!entries) {
-      this.logFailure(new MalformedAnswerError('stored listening outbox is not a list of reports'));
+      this.deps.context.logFailure(
+        new MalformedAnswerError('stored listening outbox is not a list of reports'),
+      );
       void this.writeListeningOutbox([]);
       return;
     }
-    const userId = this.userStore.userId;
+    const userId = this.deps.userId();
     const own = entries.filter((entry) => entry.userId === userId);
     runInAction(() => {
       this._listeningOutbox = own;
@@ -277,13 +295,13 @@ export abstract class StatisticsStore extends FavoritesStore {
     if (own.length !== entries.length) void this.writeListeningOutbox(own);
   }
 
-  protected clearListeningOutbox() {
+  clearListeningOutbox() {
     this._listeningOutbox = [];
   }
 
   private keepListeningReport(report: ListeningReport, statisticsSent: boolean, session: number) {
-    const userId = this.userStore.userId;
-    if (session !== this.sessionGeneration || !this.authStore.isLoggedIn || !userId) return;
+    const userId = this.deps.userId();
+    if (session !== this.deps.context.session || !this.deps.isLoggedIn() || !userId) return;
     const entries = [...this._listeningOutbox, { userId, report, statisticsSent }];
     runInAction(() => {
       this._listeningOutbox = entries;
@@ -292,34 +310,34 @@ export abstract class StatisticsStore extends FavoritesStore {
   }
 
   private async drainListeningOutbox(): Promise<void> {
-    const session = this.sessionGeneration;
-    const userId = this.userStore.userId;
+    const session = this.deps.context.session;
+    const userId = this.deps.userId();
     let sentAny = false;
     for (;;) {
-      if (session !== this.sessionGeneration) return;
+      if (session !== this.deps.context.session) return;
       const entry = this._listeningOutbox.find((candidate) => candidate.userId === userId);
       if (!entry) break;
-      if (!this.apiStore.isNetworkAvailable) return;
+      if (!this.deps.isNetworkAvailable()) return;
       let current = entry;
       try {
         if (!current.statisticsSent) {
           await this.sendStatistics(current.report, session);
-          if (session !== this.sessionGeneration) return;
+          if (session !== this.deps.context.session) return;
           current = { ...current, statisticsSent: true };
           this.replaceOutboxEntry(entry, current);
         }
         await this.sendPlaylistProgress(current.report.playlistId, current.report.trackId);
-        if (session !== this.sessionGeneration) return;
+        if (session !== this.deps.context.session) return;
         this.replaceOutboxEntry(current, undefined);
         sentAny = true;
       } catch (error) {
-        if (session !== this.sessionGeneration) return;
+        if (session !== this.deps.context.session) return;
         if (isFinalRefusal(error)) {
-          this.logFailure(error);
+          this.deps.context.logFailure(error);
           this.replaceOutboxEntry(current, undefined);
           continue;
         }
-        if (!isNoNetworkError(error)) this.logFailure(error);
+        if (!isNoNetworkError(error)) this.deps.context.logFailure(error);
         return;
       }
     }
@@ -346,16 +364,14 @@ export abstract class StatisticsStore extends FavoritesStore {
   private writeListeningOutbox(entries: readonly OutboxEntry[]): Promise<void> {
     const write = () =>
       entries.length === 0
-        ? this.storage
-            .removeAsyncStorageWithMultiValues([STORAGE_KEY_LISTENING_OUTBOX])
-            .catch((error: unknown) => this.logFailure(error))
-        : this.persistJson(STORAGE_KEY_LISTENING_OUTBOX, entries);
+        ? this.deps.context.removeKeys([STORAGE_KEY_LISTENING_OUTBOX])
+        : this.deps.context.persistJson(STORAGE_KEY_LISTENING_OUTBOX, entries);
     this.outboxWrites = this.outboxWrites.then(write, write);
     return this.outboxWrites;
   }
 
   private async sendStatistics(report: ListeningReport, session: number): Promise<void> {
-    const answer = await this.apiStore.post<BackendAnswer<unknown>>({
+    const answer = await this.deps.api().post<BackendAnswer<unknown>>({
       path: BACKEND.audiotrackStatistics,
       body: {
         playlistId: report.playlistId,
@@ -368,7 +384,7 @@ export abstract class StatisticsStore extends FavoritesStore {
       isAuthRequired: true,
     });
     const record = answer?.data;
-    if (session !== this.sessionGeneration) return;
+    if (session !== this.deps.context.session) return;
     if (isRecord(record) && typeof record._id === 'string') {
       const id = record._id;
       runInAction(() => this.trackStatisticsRegistry.set(id, record as unknown as TrackStatistics));
@@ -376,7 +392,7 @@ export abstract class StatisticsStore extends FavoritesStore {
   }
 
   private async sendPlaylistProgress(playlistId: string, trackId: string): Promise<void> {
-    await this.apiStore.post({
+    await this.deps.api().post({
       path: BACKEND.playlistProgress,
       body: { playlistId, trackId },
       isAuthRequired: true,
@@ -385,11 +401,11 @@ export abstract class StatisticsStore extends FavoritesStore {
 
   private reloadAfterListening() {
     // Both started, neither waited for; the profile reload goes first.
-    this.userStore.loadLoggedInUser().catch((error: unknown) => this.logFailure(error));
+    this.deps.reloadUser();
     void this.loadLastPlayedTrack();
   }
 
-  protected clearLastPlayed() {
+  clearLastPlayed() {
     this._lastTrack = undefined;
     this._lastPlaylist = undefined;
     this._lastPlayedTracks = undefined;
