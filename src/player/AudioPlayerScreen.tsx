@@ -96,7 +96,7 @@ const PlayerSessionView = observer(function PlayerSessionView({
  * to download. It follows the store itself, so the header needs no refresh from the screen.
  */
 const PlayerDownloadState = observer(function PlayerDownloadState({ track }: { track: Track }) {
-  const { playListsStore, apiStore, appStore, languageStore } = useStores();
+  const { playListsStore, appStore, languageStore } = useStores();
   const { showActionSheetWithOptions } = useActionSheet();
   const id = track.__DocumentID;
   const downloading = playListsStore.downloadingTracks.get(id);
@@ -110,7 +110,7 @@ const PlayerDownloadState = observer(function PlayerDownloadState({ track }: { t
     );
   } else if (downloading !== undefined) {
     content = <DownloadInProgressIndicator percent={downloading} />;
-  } else if (!apiStore.isNetworkAvailable || appStore.isInOfflineMode) {
+  } else if (!appStore.canReachServices) {
     // A download started without a network would only fail.
     return null;
   } else {

@@ -61,7 +61,7 @@ async function openSession({
   await prepare(platform);
   runInAction(() => {
     root.stores.userStore.setUserData({ _id: USER_ID, username: 'listener@example.test' });
-    root.stores.playListsStore.trackStatisticsRegistry = statistics(records);
+    root.stores.playListsStore.listening.trackStatisticsRegistry = statistics(records);
   });
   const reports: [number, string][] = [];
   const session = createPlaybackSession(
