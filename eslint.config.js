@@ -76,6 +76,7 @@ module.exports = defineConfig([
       'server/**',
       'scripts/**',
       'config/**',
+      'src/app/firstStart/build/**',
       'e2e/**',
       'bench/**',
       '*.config.js',

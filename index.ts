@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import { App } from './src/app/App';
 import { rootStore } from './src/app/rootStore';
 import { registerPlaybackService } from './src/player/playbackService';
-import { registerServiceWorker } from './src/app/serviceWorker';
+import { registerServiceWorker } from './src/app/firstStart';
 
 // The splash stays up until the shell has started every store. First: in the browser a module
 // runs when first used, and the root store's first use starts its reads (see `startEarly`).

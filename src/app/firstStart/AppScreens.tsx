@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EntryNavigationContext, type EntryNavigation } from '../navigation/entryNavigation';
-import { ROUTES } from '../navigation/routes';
-import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
-import { colors } from '../theme';
+import { EntryNavigationContext, type EntryNavigation } from '../../navigation/entryNavigation';
+import { ROUTES } from '../../navigation/routes';
+import { WelcomeScreen } from '../../screens/auth/WelcomeScreen';
+import { colors } from '../../theme';
 import { AppNavigation, preloadAppNavigation } from './appNavigationPart';
-import type { RootStore } from './createRootStore';
-import { shownTopRoute } from './shownRoute';
+import type { RootStore } from '../createRootStore';
+import { shownTopRoute } from '../shownRoute';
 
 /** The element browser tests wait for: it appears with the first screen. */
 export const READY_MARKER = 'app-ready';

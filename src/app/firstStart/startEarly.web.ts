@@ -1,4 +1,4 @@
-import type { RootStore } from './createRootStore';
+import type { RootStore } from '../createRootStore';
 import { FONTS_ASKED_FIRST } from './firstScreen';
 import { loadFonts } from './loadFonts';
 

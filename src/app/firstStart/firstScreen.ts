@@ -1,5 +1,5 @@
-import { APP_FONTS } from '../theme/fonts';
-import type { RootStore } from './createRootStore';
+import { APP_FONTS } from '../../theme/fonts';
+import type { RootStore } from '../createRootStore';
 
 /** The fonts asked for before the first screen is known: phones load every family at once. */
 export const FONTS_ASKED_FIRST = APP_FONTS;

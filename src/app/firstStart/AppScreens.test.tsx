@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createTestRoot } from '../testing/createTestRoot';
-import { renderWithStores } from '../testing/renderWithStores';
+import { createTestRoot } from '../../testing/createTestRoot';
+import { renderWithStores } from '../../testing/renderWithStores';
 import { AppScreens } from './AppScreens';
 
 const mockNavigationCode = {

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createTestRoot, flushPromises } from '../testing/createTestRoot';
-import { TEST_SAFE_AREA } from '../testing/renderWithStores';
-import { APP_FONTS, WELCOME_FONTS } from '../theme/fonts';
-import { Shell } from './Shell';
+import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
+import { TEST_SAFE_AREA } from '../../testing/renderWithStores';
+import { APP_FONTS, WELCOME_FONTS } from '../../theme/fonts';
+import { Shell } from '../Shell';
 
 // Each load is held until the test lets it finish.
 const mockFonts = {
@@ -21,7 +21,7 @@ jest.mock('./loadFonts', () => ({
 const mockFirstScreen = { alone: true };
 jest.mock('./firstScreen', () => ({
   FONTS_ASKED_FIRST:
-    jest.requireActual<typeof import('../theme/fonts')>('../theme/fonts').WELCOME_FONTS,
+    jest.requireActual<typeof import('../../theme/fonts')>('../../theme/fonts').WELCOME_FONTS,
   drawsFirstScreenAlone: () => mockFirstScreen.alone,
 }));
 

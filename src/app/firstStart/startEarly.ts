@@ -1,4 +1,4 @@
-import type { RootStore } from './createRootStore';
+import type { RootStore } from '../createRootStore';
 
 /**
  * Phones start the stores with the shell: the same program also runs without a screen (the

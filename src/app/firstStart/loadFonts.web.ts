@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { FontFiles } from '../theme/fonts';
+import type { FontFiles } from '../../theme/fonts';
 
 // One load per family for the page's life: the start-up asks early, the shell asks again.
 const loads = new Map<string, Promise<unknown>>();

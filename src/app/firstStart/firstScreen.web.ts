@@ -1,7 +1,7 @@
-import { ROUTES } from '../navigation/routes';
-import { WELCOME_FONTS } from '../theme/fonts';
-import type { RootStore } from './createRootStore';
-import { shownTopRoute } from './shownRoute';
+import { ROUTES } from '../../navigation/routes';
+import { WELCOME_FONTS } from '../../theme/fonts';
+import type { RootStore } from '../createRootStore';
+import { shownTopRoute } from '../shownRoute';
 
 /**
  * The fonts asked for before the first screen is known: the welcome screen's. A page start is
