@@ -1,6 +1,8 @@
 import { FakeDevice } from '../platform/device/fake';
 import { createTestRoot } from '../testing/createTestRoot';
-import { phrase } from './phrase';
+import phrasesFile from '../../server/content/phrases.json';
+import { FALLBACK_PHRASES } from './fallbackPhrases';
+import { phrase, setFallbackPhraseLanguage } from './phrase';
 import { createBuiltInLookup, t } from './t';
 
 describe('the built-in lookup', () => {
@@ -27,10 +29,25 @@ describe('the built-in lookup', () => {
 
 describe('phrase', () => {
   it.each([
-    ['Ok', 'Okej'],
-    ['Back', ''],
-    ['toString', ''],
-  ])('reads %s as "%s"', (key, expected) => {
-    expect(phrase({ Ok: 'Okej' }, key)).toBe(expected);
+    ['the catalogue text', { Ok: 'Okej' }, 'Ok', 'en', 'Okej'],
+    ['the built-in English text for a key it lacks', {}, 'Back', 'en-GB', 'Back'],
+    ['the built-in Swedish text on a Swedish device', {}, 'Back', 'sv', 'Tillbaka'],
+    ['English on a device without a table', {}, 'Back', 'de', 'Back'],
+    ['the built-in text for an empty catalogue text', { Yes: '' }, 'Yes', 'sv', 'Ja'],
+    ['nothing for a key neither knows', {}, 'No_Such_Phrase', 'sv', ''],
+    ['nothing for an inherited name', {}, 'toString', 'en', ''],
+  ])('gives %s', (_case, locale, key, device, expected) => {
+    setFallbackPhraseLanguage(device);
+    expect(phrase(locale, key)).toBe(expected);
+  });
+
+  it('has a built-in text in both languages for every seeded phrase', () => {
+    const seeded = (phrasesFile as { documents: { __Name: string; Language: string }[] }).documents
+      // Dotted names are the keys of the built-in lookup `t`, not phrases of a screen.
+      .filter((document) => !document.__Name.includes('.'));
+    const missing = seeded
+      .filter(({ __Name, Language }) => !Object.hasOwn(FALLBACK_PHRASES[Language] ?? {}, __Name))
+      .map(({ __Name, Language }) => `${Language}:${__Name}`);
+    expect(missing).toEqual([]);
   });
 });

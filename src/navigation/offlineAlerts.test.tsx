@@ -76,7 +76,7 @@ async function network(testRoot: TestRoot, online: boolean) {
 describe('the no-connection alert', () => {
   it.each([
     ['a signed-in listener', true, PHRASES.No_Connection_Go_Offline_Popup, ['OK']],
-    ['a visitor', false, PHRASES.No_Connection_Popup, []],
+    ['a visitor', false, PHRASES.No_Connection_Popup, ['OK']],
   ])(
     'shows %s the alert 5 seconds after the network is lost',
     async (_, signedIn, text, buttons) => {

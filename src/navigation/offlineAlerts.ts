@@ -42,8 +42,8 @@ export function useOfflineAlert(): void {
               message: say('No_Connection_Go_Offline_Popup'),
               buttons: [{ title: say('Ok'), onPress: () => appStore.goToOfflineMode() }],
             }
-          : // No button: it stays until the network's return closes it.
-            { message: say('No_Connection_Popup'), buttons: [] };
+          : // The network's return closes it too; the button lets the listener close it meanwhile.
+            { message: say('No_Connection_Popup'), buttons: [{ title: say('Ok') }] };
         service.alert(own);
       },
       { fireImmediately: true },

@@ -161,6 +161,41 @@ describe('the phrase catalogue', () => {
   });
 });
 
+describe('the network returns', () => {
+  it.each([
+    ['offline', (t: ReturnType<typeof setup>) => t.platform.network.goOffline()],
+    [
+      'with the CMS answering 500',
+      (t: ReturnType<typeof setup>) => t.platform.http.breakConnection(),
+    ],
+  ])('loads the lists a first start %s left empty', async (_case, cut) => {
+    const testRoot = setup();
+    const { root, platform, languageStore } = testRoot;
+    cut(testRoot);
+    await root.onBeforeStart();
+    expect(languageStore.languages).toEqual([]);
+    expect(languageStore.locale).toEqual({});
+
+    platform.network.goOnline();
+    platform.http.restore();
+    await root.connectToInternet();
+    expect(languageStore.languages.map((record) => record.LanguageCode)).toEqual(['en', 'sv']);
+    expect(languageStore.locale).toEqual({ Ok: 'Ok-sv' });
+    expect(platform.keyValue.data.get(STORAGE_KEY_PHRASES)).toBe('{"Ok":"Ok-sv"}');
+  });
+
+  it('reads nothing again when the lists loaded at start', async () => {
+    const { root, platform, build } = setup();
+    await root.onBeforeStart();
+    const reads = () =>
+      platform.http.requestsTo(cmsPath(build, 'languages')).length +
+      platform.http.requestsTo(cmsPath(build, 'phrases')).length;
+    const before = reads();
+    await root.stores.languageStore.onConnectToInternet();
+    expect(reads()).toBe(before);
+  });
+});
+
 describe('setSelectedLanguage', () => {
   it('does nothing for the language already selected', async () => {
     const { root, platform, languageStore } = setup();

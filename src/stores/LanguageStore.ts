@@ -6,6 +6,7 @@ import { failure, success, toLogText, type Outcome } from '../api/outcome';
 import { BaseStore } from '../app/BaseStore';
 import type { RootStore } from '../app/createRootStore';
 import { catalogueFromDocuments, catalogueFromJson, type PhraseCatalogue } from '../i18n/catalogue';
+import { setFallbackPhraseLanguage } from '../i18n/phrase';
 import { setBuiltInLocale } from '../i18n/t';
 import { STORAGE_KEY_LANGUAGE, STORAGE_KEY_PHRASES } from '../storage/keys';
 
@@ -60,7 +61,9 @@ export class LanguageStore extends BaseStore {
       setDeviceLanguage: action,
     });
     // The built-in lookup follows the device's first language, read once per process.
-    setBuiltInLocale(root.platform.device.preferredLanguageCode());
+    const deviceLanguage = root.platform.device.preferredLanguageCode();
+    setBuiltInLocale(deviceLanguage);
+    setFallbackPhraseLanguage(deviceLanguage);
   }
 
   get languages(): LanguageRecord[] {
@@ -129,6 +132,15 @@ export class LanguageStore extends BaseStore {
 
   override async onSwitchLanguage() {
     await this.loadPhrases();
+  }
+
+  /**
+   * A start without the lists (offline, the CMS unreachable) left them empty; the network's
+   * return fills them. Lists that loaded are not read again.
+   */
+  override async onConnectToInternet() {
+    if (this.languagesRegistry.size === 0) await this.loadLanguages();
+    if (Object.keys(this._locale).length === 0) await this.loadPhrases();
   }
 
   async loadLanguages(): Promise<void> {

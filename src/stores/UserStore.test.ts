@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 
-import { ERROR_MESSAGE_UNEXPECTED_ISSUE } from '../api/outcome';
+import { builtInPhrase } from '../i18n/phrase';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
 import type { FakePlatform } from '../testing/fakePlatform';
 import {
@@ -511,7 +511,11 @@ describe('password reset', () => {
       { Vuve_Functions_Account_Forgot_Error: 'Okänd adress' },
       'Okänd adress',
     ],
-    ['the default message without the phrase', {}, ERROR_MESSAGE_UNEXPECTED_ISSUE],
+    [
+      'the built-in text without the phrase',
+      {},
+      builtInPhrase('Vuve_Functions_Account_Forgot_Error'),
+    ],
   ])('yields %s for an unknown address and stores nothing', async (_case, locale, message) => {
     const { user, platform, root } = await startedRoot();
     root.stores.languageStore.setLocale(locale);

@@ -1,3 +1,4 @@
+import { builtInPhrase } from '../../i18n/phrase';
 import { labelOfMenuItem, OFFLINE_MODE_LABEL } from './menuLabels';
 
 const SWEDISH = {
@@ -25,7 +26,8 @@ describe('the menu labels', () => {
 
   it('follows the phrase table it is given', () => {
     expect(labelOfMenuItem({ Logout: 'Log out' }, 'logout')).toBe('Log out');
-    expect(labelOfMenuItem({}, 'language')).toBe('');
+    // A phrase the table lacks: the built-in text stands in.
+    expect(labelOfMenuItem({}, 'language')).toBe(builtInPhrase('Language'));
     expect(OFFLINE_MODE_LABEL).toBe('Offline mode');
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import type { UserProfile } from '../../api/records/user';
+import { builtInPhrase } from '../../i18n/phrase';
 import { createTestRoot, flushPromises, type TestRoot } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
 import { ProfileScreen } from './ProfileScreen';
@@ -138,9 +139,9 @@ describe('ProfileScreen', () => {
     },
   );
 
-  it('names the deletion link "Delete Account" when the phrase is missing', async () => {
+  it('names the deletion link with the built-in text when the phrase is missing', async () => {
     const testRoot = createTestRoot();
     await renderWithStores(<ProfileScreen />, { testRoot, route: { name: 'MyProfile' } });
-    expect(button('Delete Account')).toBeOnTheScreen();
+    expect(button(builtInPhrase('DeleteAccount'))).toBeOnTheScreen();
   });
 });
