@@ -155,7 +155,7 @@ describe('a listener against the dev server', () => {
 
     // Sign-up by e-mail, then the signed-in navigator's authentication.
     const address = `lifecycle-${Date.now().toString(36)}@example.test`;
-    expect(await authStore.signUp('Tester', address, PASSWORD)).toEqual({ isSuccess: true });
+    expect(await authStore.signUp('Tester', address, PASSWORD)).toMatchObject({ isSuccess: true });
     await root.authenticate();
     await settled('sign-up');
     expect(authStore.isLoggedIn).toBe(true);

@@ -65,6 +65,7 @@ describe('e-mail sign-up and sign-in', () => {
 
     await expect(auth.signUp('Lina', USER.username, 'pass-word-1')).resolves.toEqual({
       isSuccess: true,
+      kind: 'signedIn',
     });
     // The token and the user are there as soon as the outcome is.
     expect(auth.accessToken).toBe(TOKEN);
@@ -163,6 +164,46 @@ describe('e-mail sign-up and sign-in', () => {
     await flushPromises();
     expect(started.platform.secureStore.data.has('accessToken')).toBe(false);
     expect(started.platform.analytics.calls).toEqual([]);
+  });
+
+  describe('tells a refusal from a service that could not be reached', () => {
+    const answer = (response: object) => (s: Started) =>
+      s.platform.http.on('POST', '/api/user/login', response);
+    const cases: [string, (s: Started) => void, 'refused' | 'unreachable'][] = [
+      [
+        'credentials refused',
+        answer({ body: { data: { status: 'invalidCredentials' } } }),
+        'refused',
+      ],
+      ['a 401', answer({ status: 401, body: '{"error":"Unauthorized"}' }), 'refused'],
+      ['a 400', answer({ status: 400, body: '{"field":"username"}' }), 'refused'],
+      ['a 500', answer({ status: 500, body: 'boom' }), 'unreachable'],
+      ['a 503', answer({ status: 503, body: '' }), 'unreachable'],
+      ['no connection to the server', (s) => s.platform.http.breakConnection(), 'unreachable'],
+      ['an answer that is not JSON', answer({ body: '<html>proxy</html>' }), 'unreachable'],
+      [
+        '"success" without a user',
+        answer({ body: { data: { status: 'success' } } }),
+        'unreachable',
+      ],
+      ['no network', (s) => s.platform.network.goOffline(), 'unreachable'],
+    ];
+    it.each(cases)('sign-in after %s: %s', async (_case, arrange, kind) => {
+      const started = await startedRoot();
+      arrange(started);
+      expect(await started.auth.signIn(USER.username, 'pass-word-1')).toMatchObject({
+        isSuccess: false,
+        kind,
+      });
+    });
+    it.each(cases)('sign-up after %s: %s', async (_case, arrange, kind) => {
+      const started = await startedRoot();
+      arrange(started);
+      expect(await started.auth.signUp('Lina', USER.username, 'pass-word-1')).toMatchObject({
+        isSuccess: false,
+        kind,
+      });
+    });
   });
 
   it('yields failure and lowers the overlay when the sign-in gets no answer in time', async () => {

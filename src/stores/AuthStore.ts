@@ -1,7 +1,14 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { BACKEND, type BackendAnswer } from '../api/backendContract';
-import { failure, success, type Outcome } from '../api/outcome';
+import { isServiceUnreachable } from '../api/failures';
+import {
+  failure,
+  success,
+  type FailureOutcome,
+  type Outcome,
+  type SuccessOutcome,
+} from '../api/outcome';
 import { readSignedInUser, type SignedInUserRecord, type SignInData } from '../api/records/user';
 import { BaseStore } from '../app/BaseStore';
 import type { RootStore } from '../app/createRootStore';
@@ -29,6 +36,29 @@ export const APPLE_SIGN_IN_FAILED = 'Failed to sign in with apple';
 export const FACEBOOK_SIGN_IN_FAILED = 'Failed to sign in with facebook';
 /** Cause of a "success" answer that carries no usable user record. */
 export const SIGN_IN_ANSWER_WITHOUT_USER = 'Sign-in answer without a user record';
+
+/**
+ * How an e-mail sign-in or sign-up ended: the outcome record, and what happened. "refused": the
+ * backend answered and did not take the credentials; "unreachable": no usable answer (offline,
+ * no connection, a time-out, a 5xx or a broken answer), which is never the listener's mistake.
+ */
+export type SignInResult =
+  (SuccessOutcome & { kind: 'signedIn' }) | (FailureOutcome & { kind: 'refused' | 'unreachable' });
+
+const signedIn = (): SignInResult => ({ ...success(), kind: 'signedIn' });
+
+function refused(cause: unknown): SignInResult {
+  return { ...failure(cause), kind: 'refused' };
+}
+
+function notReached(cause: unknown): SignInResult {
+  return { ...failure(cause), kind: 'unreachable' };
+}
+
+/** A caught failure of a sign-in request, by what it means for the listener. */
+function failedSignIn(error: unknown): SignInResult {
+  return isServiceUnreachable(error) ? notReached(error) : refused(error);
+}
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 
@@ -148,7 +178,7 @@ export class AuthStore extends BaseStore {
     }
   }
 
-  async signUp(name: string, username: string, password: string): Promise<Outcome> {
+  async signUp(name: string, username: string, password: string): Promise<SignInResult> {
     try {
       const answer = await this.apiStore.post<BackendAnswer<SignInData>>({
         path: BACKEND.login,
@@ -160,9 +190,10 @@ export class AuthStore extends BaseStore {
         },
       });
       const data = answer?.data;
-      if (data?.status !== 'success') return failure(LOGIN_FAIL);
+      if (data?.status !== 'success') return refused(LOGIN_FAIL);
       const user = readSignedInUser(data.user);
-      if (!user) return failure(SIGN_IN_ANSWER_WITHOUT_USER);
+      // The service said yes but sent nothing usable: its fault, not the listener's.
+      if (!user) return notReached(SIGN_IN_ANSWER_WITHOUT_USER);
       runInAction(() => {
         this.startSession(user, data.userCreated === true);
         this.platform.marketing.setCustomUserAttribute('SignUp_Method', LoginMethod.EMAIL);
@@ -172,14 +203,14 @@ export class AuthStore extends BaseStore {
           platform: AnalyticsPlatform.ALL,
         });
       });
-      return success();
+      return signedIn();
     } catch (error) {
       this.logFailure(error, [password, username]);
-      return failure(error);
+      return failedSignIn(error);
     }
   }
 
-  async signIn(username: string, password: string): Promise<Outcome> {
+  async signIn(username: string, password: string): Promise<SignInResult> {
     // The progress overlay stays up until the user store has loaded the signed-in user.
     this.userStore.setLoadingProfileData(true);
     try {
@@ -190,12 +221,12 @@ export class AuthStore extends BaseStore {
       const data = answer?.data;
       if (data?.status !== 'success') {
         this.userStore.setLoadingProfileData(false);
-        return failure(LOGIN_FAIL);
+        return refused(LOGIN_FAIL);
       }
       const user = readSignedInUser(data.user);
       if (!user) {
         this.userStore.setLoadingProfileData(false);
-        return failure(SIGN_IN_ANSWER_WITHOUT_USER);
+        return notReached(SIGN_IN_ANSWER_WITHOUT_USER);
       }
       runInAction(() => {
         this.startSession(user, data.userCreated === true);
@@ -205,11 +236,11 @@ export class AuthStore extends BaseStore {
           platform: AnalyticsPlatform.ALL,
         });
       });
-      return success();
+      return signedIn();
     } catch (error) {
       this.userStore.setLoadingProfileData(false);
       this.logFailure(error, [password, username]);
-      return failure(error);
+      return failedSignIn(error);
     }
   }
 

@@ -76,7 +76,7 @@ async function signedUp(tag: string) {
   const connected = await connectedRoot();
   const address = uniqueAddress(tag);
   const outcome = await connected.auth.signUp('Tester', address, PASSWORD);
-  expect(outcome).toEqual({ isSuccess: true });
+  expect(outcome).toEqual({ isSuccess: true, kind: 'signedIn' });
   await connected.user.loadLoggedInUser();
   return { ...connected, address };
 }
@@ -114,7 +114,10 @@ describe('accounts against the dev server', () => {
   it('signs in to an existing account on another device', async () => {
     const { address } = await signedUp('signin');
     const other = await connectedRoot();
-    expect(await other.auth.signIn(address, PASSWORD)).toEqual({ isSuccess: true });
+    expect(await other.auth.signIn(address, PASSWORD)).toEqual({
+      isSuccess: true,
+      kind: 'signedIn',
+    });
     expect(other.user.loadingProfileData).toBe(true);
     await other.user.loadLoggedInUser();
     expect(other.user.loadingProfileData).toBe(false);
@@ -177,7 +180,10 @@ describe('accounts against the dev server', () => {
     expect(await user.resetPasswordEnd(code, 'a brand new password')).toEqual({ isSuccess: true });
 
     expect(await auth.signIn(address, PASSWORD)).toMatchObject({ isSuccess: false });
-    expect(await auth.signIn(address, 'a brand new password')).toEqual({ isSuccess: true });
+    expect(await auth.signIn(address, 'a brand new password')).toEqual({
+      isSuccess: true,
+      kind: 'signedIn',
+    });
     const logText = JSON.stringify(root.stores.logStore.logRows);
     for (const secret of [address, code, 'a brand new password', PASSWORD]) {
       expect(logText).not.toContain(secret);

@@ -17,6 +17,7 @@ import { AppLogo } from './AppLogo';
 import { BackButton } from '../BackButton';
 import { formStyles, TALL_SCREEN } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
+import { signInFailurePhrase } from './failurePhrases';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
 import { useFormField, useSingleSubmission } from './useFormField';
 import { emailFieldTip } from './validateEmail';
@@ -55,7 +56,7 @@ export const LoginScreen = observer(function LoginScreen() {
       failureTimer.current = setTimeout(() => {
         const current = languageStore.locale;
         alert({
-          message: phrase(current, 'Vuve_Functions_Account_Login_Error'),
+          message: phrase(current, signInFailurePhrase(outcome.kind)),
           buttons: [{ title: phrase(current, 'Ok') }],
         });
       }, SIGN_IN_FAILURE_DELAY_MS);

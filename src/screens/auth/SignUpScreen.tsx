@@ -15,6 +15,7 @@ import { AppLogo } from './AppLogo';
 import { BackButton } from '../BackButton';
 import { formStyles, TALL_SCREEN } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
+import { signInFailurePhrase } from './failurePhrases';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
 import { useFormField, useSingleSubmission } from './useFormField';
 import { emailFieldTip } from './validateEmail';
@@ -39,7 +40,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
       if (outcome.isSuccess) return;
       const current = languageStore.locale;
       alert({
-        message: phrase(current, 'Vuve_Functions_Account_Login_Error'),
+        message: phrase(current, signInFailurePhrase(outcome.kind)),
         buttons: [{ title: phrase(current, 'Ok') }],
       });
     });
