@@ -35,6 +35,11 @@ async function startedRoot() {
 
 type Started = Awaited<ReturnType<typeof startedRoot>>;
 
+interface Settle {
+  resolve: (accepted: boolean) => void;
+  reject: (error: Error) => void;
+}
+
 /** The access token is kept in protected storage and nowhere else. */
 function expectTokenOnlyInProtectedStore({ platform }: Started, token = TOKEN) {
   expect(platform.secureStore.data.get('accessToken')).toBe(token);
@@ -404,23 +409,57 @@ describe('setupAuthResponse', () => {
     expect(auth.isLoggedIn).toBe(true);
   });
 
-  it('stores no token when a logout arrives while it is waiting', async () => {
+  it.each([
+    ['answers', (settle: Settle) => settle.resolve(true)],
+    ['fails', (settle: Settle) => settle.reject(new Error('messenger unavailable'))],
+  ])(
+    'stores no token when a logout arrives while the messenger registration waits and then %s',
+    async (_case, settleRegistration) => {
+      const { auth, root, platform } = await startedRoot();
+      const settle: Settle = { resolve: () => {}, reject: () => {} };
+      platform.supportMessenger.registerIdentifiedUser = () =>
+        new Promise<boolean>((resolve, reject) => Object.assign(settle, { resolve, reject }));
+      platform.http.on('POST', '/api/user/login', signInAnswer({ userCreated: true }));
+
+      await auth.signIn(USER.username, 'pass-word-1');
+      expect(auth.isLoggedIn).toBe(true);
+      await root.logout();
+      settleRegistration(settle);
+      await flushPromises();
+
+      expect(auth.accessToken).toBeUndefined();
+      expect(platform.secureStore.data.has('accessToken')).toBe(false);
+      expect(platform.marketing.callsOf('changeUser')).toHaveLength(0);
+      expect(auth.isRecentlyCreatedUser).toBe(false);
+      // The next start is signed out.
+      await auth.onBeforeStart();
+      expect(auth.isLoggedIn).toBe(false);
+    },
+  );
+
+  it('stores no token when the registration fails while a logout is under way', async () => {
     const { auth, root, platform } = await startedRoot();
-    let release: (accepted: boolean) => void = () => {};
+    let fail: (error: Error) => void = () => {};
     platform.supportMessenger.registerIdentifiedUser = () =>
-      new Promise<boolean>((resolve) => (release = resolve));
-    platform.http.on('POST', '/api/user/login', signInAnswer({ userCreated: true }));
+      new Promise<boolean>((_resolve, reject) => (fail = reject));
+    // The logout first sends the waiting listening reports; the registration fails meanwhile.
+    let sent: () => void = () => {};
+    const playlists = root.stores.playListsStore;
+    playlists.sendListeningOutboxBeforeLogout = () =>
+      new Promise<void>((resolve) => (sent = resolve));
+    platform.http.on('POST', '/api/user/login', signInAnswer());
 
     await auth.signIn(USER.username, 'pass-word-1');
-    expect(auth.isLoggedIn).toBe(true);
-    await root.logout();
-    release(true);
+    const loggingOut = root.logout();
+    fail(new Error('messenger unavailable'));
+    await flushPromises();
+    sent();
+    await loggingOut;
     await flushPromises();
 
-    expect(auth.accessToken).toBeUndefined();
     expect(platform.secureStore.data.has('accessToken')).toBe(false);
-    expect(platform.marketing.callsOf('changeUser')).toHaveLength(0);
-    expect(auth.isRecentlyCreatedUser).toBe(false);
+    await auth.onBeforeStart();
+    expect(auth.isLoggedIn).toBe(false);
   });
 
   it('removes the token again when a logout arrives while it is being stored', async () => {

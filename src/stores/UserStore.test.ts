@@ -386,14 +386,19 @@ describe('profile edits', () => {
     expect(platform.uploadForm.built[0].file).toEqual({ uri, name, type: 'image/jpeg' });
   });
 
-  it('keeps the old picture when the upload is refused', async () => {
+  it.each([
+    ['the upload is refused', { status: 413, body: '' }],
+    ['the answer names an empty address', { body: { data: { File: { Url: '' } } } }],
+    ['the answer names no address', { body: { data: { File: {} } } }],
+    ['the address is not a text', { body: { data: { File: { Url: 42 } } } }],
+  ])('keeps the old picture when %s', async (_case, answer) => {
     const started = await startedRoot();
     signIn(started);
-    started.user.setUserData(USER);
-    started.platform.http.on('POST', '/upload/content/file/upload', { status: 413, body: '' });
+    started.user.setUserData({ ...USER, profile: { ...USER.profile, image: 'https://old/p.png' } });
+    started.platform.http.on('POST', '/upload/content/file/upload', answer);
     await started.user.uploadProfileImage('file:///photos/p.png');
     expect(started.platform.http.requestsTo('/api/user')).toHaveLength(0);
-    expect(started.user.profile).toEqual(USER.profile);
+    expect(started.user.profile?.image).toBe('https://old/p.png');
   });
 });
 
