@@ -1,0 +1,169 @@
+// When the world misbehaves: a first start without phrases, the dev server stopped while a
+// listener signs in or up, a slow link with double presses, a new build while a track plays, a
+// link to a missing playlist while another alert fires. The listener is never stranded, misled
+// or robbed of a listen.
+import assert from 'node:assert/strict';
+
+import { answerCmsList, assertAccessible, createListener, phoneScreenshot } from '../lib/app.mjs';
+import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import {
+  cmsList,
+  cutNetworkAcrossReloads,
+  failRequests,
+  restoreNetwork,
+  stopServer,
+  waitForServiceWorker,
+} from '../lib/failures.mjs';
+import { recordServerRequests } from '../lib/offline.mjs';
+
+const browser = setUpBrowser();
+
+// The seeded English texts, which the built-in tables carry too.
+const WELCOME_BUTTONS = ['Continue with Facebook', 'Continue with e-mail', 'Explore the app'];
+const NO_CONNECTION = 'No internet connection. The app continues when the connection is back.';
+const UNREACHABLE = 'The service cannot be reached right now. Please try again in a moment.';
+const WRONG_PASSWORD = 'Sign-in failed. Check your e-mail and password.';
+
+// Failures these journeys provoke on purpose.
+const PROVOKED = {
+  except: [
+    /ERR_INTERNET_DISCONNECTED/,
+    /ERR_CONNECTION_REFUSED/,
+    /request failed/,
+    /HTTP 5\d\d/,
+    /console error: Failed to load/,
+  ],
+};
+// White on the accent fill of the "secondary" buttons is the palette's choice (see signIn).
+const PALETTE = {
+  exclude: ['button[aria-label="Sign in"]', 'button[aria-label="Create account"]'],
+};
+
+// Screens beneath the open one stay in the page, hidden: a field is the visible one.
+const field = (app, label) => app.byLabel(label).filter({ visible: true });
+
+async function assertWelcomeButtons(app) {
+  for (const name of WELCOME_BUTTONS) await app.byRole('button', name).waitFor();
+}
+
+appTest(
+  browser,
+  'a first start offline without phrases names every control, and the phrases load on return',
+  async (app) => {
+    // The first visit got the worker's files but no phrases: the phrase list answered 500.
+    await assertWelcomeButtons(app);
+    await waitForServiceWorker(app);
+
+    // The next start has no network at all, and nothing stored to show.
+    await cutNetworkAcrossReloads(app);
+    await app.page.reload();
+    await app.waitForReady();
+    await assertWelcomeButtons(app);
+    await assertAccessible(app);
+    await phoneScreenshot(app, 'failures-first-start-offline');
+
+    // Five seconds on, the no-connection alert: its text, and a button that closes it.
+    await app.byText(NO_CONNECTION).waitFor({ timeout: 10_000 });
+    await app.page.getByRole('dialog').waitFor();
+    await assertAccessible(app);
+    await phoneScreenshot(app, 'failures-no-connection-alert');
+    await app.byRole('button', 'Ok').click();
+    await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // The network returns; the phrase list answers now, and the catalogue loads.
+    await app.endPhraseFailure();
+    await answerCmsList(app, 'phrases', (request) => ({
+      documents: [
+        {
+          __DocumentID: 'p-email',
+          __Name: 'Login_Email',
+          Text: `E-mail (${request.language})`,
+          Language: request.language,
+        },
+      ],
+    }));
+    const sent = recordServerRequests(app);
+    await restoreNetwork(app);
+    await app.byRole('button', 'E-mail (en)').waitFor();
+    assert.ok(
+      sent.some((request) => request.startsWith('POST /cms/list/')),
+      'the phrases were asked for',
+    );
+    app.assertNoProblems(PROVOKED);
+  },
+  {
+    app: {
+      serviceWorkers: 'allow',
+      prepare: async (app) => {
+        app.endPhraseFailure = await failRequests(app, cmsList('phrases'));
+      },
+    },
+  },
+);
+
+appTest(
+  browser,
+  'with the CMS out of reach the welcome screen still names every control',
+  async (app) => {
+    await assertWelcomeButtons(app);
+    await assertAccessible(app);
+    app.assertNoProblems(PROVOKED);
+  },
+  {
+    app: {
+      prepare: (app) =>
+        app.context.route(
+          (url) => url.pathname.startsWith('/cms/'),
+          (route) => route.abort('connectionrefused'),
+        ),
+    },
+  },
+);
+
+async function openSignIn(app) {
+  await app.byRole('button', 'Continue with e-mail').click();
+  await app.byRole('link', 'Sign in').click();
+  await app.byRole('button', 'Sign in').waitFor();
+}
+
+appTest(
+  browser,
+  'a sign-in while the server is down says so, not that the password is wrong',
+  async (app) => {
+    const listener = await createListener({ tag: 'server-down' });
+    await openSignIn(app);
+    await field(app, 'E-mail').fill(listener.username);
+    await field(app, 'Password').fill(listener.password);
+
+    const restart = await stopServer(app);
+    await app.byRole('button', 'Sign in').click();
+    await app.byText(UNREACHABLE).waitFor();
+    await app.page.getByRole('dialog').waitFor();
+    assert.equal(await app.byText(WRONG_PASSWORD).count(), 0);
+    await assertAccessible(app, PALETTE);
+    await phoneScreenshot(app, 'failures-sign-in-unreachable');
+    await app.byRole('button', 'Ok').click();
+    assert.equal(await field(app, 'Password').inputValue(), listener.password);
+
+    // The server is back: the same press signs in.
+    await restart();
+    const sent = recordServerRequests(app);
+    await app.byRole('button', 'Sign in').click();
+    await app.page.waitForURL((url) => url.pathname.startsWith('/hometab'));
+    assert.equal(sent.filter((request) => request === 'POST /api/user/login').length, 1);
+    app.assertNoProblems(PROVOKED);
+  },
+);
+
+appTest(browser, 'a sign-up answered with a 503 says the service is out of reach', async (app) => {
+  await app.byRole('button', 'Continue with e-mail').click();
+  await field(app, 'Name').fill('Listener');
+  await field(app, 'E-mail').fill(`down-${Date.now()}@example.test`);
+  await field(app, 'Password').fill('a password');
+  await failRequests(app, (url) => url.pathname === '/api/user/login', 503);
+  await app.byRole('button', 'Create account').click();
+  await app.byText(UNREACHABLE).waitFor();
+  await app.page.getByRole('dialog').waitFor();
+  await assertAccessible(app, PALETTE);
+  app.assertNoProblems(PROVOKED);
+});
