@@ -89,7 +89,9 @@ function mintIdentityToken(provider: 'apple' | 'facebook', subject: string, emai
     iss: 'trevalo-dev-identity',
     aud: provider,
     sub: subject,
+    // The dev server takes an identity's address only when the provider says it is verified.
     email,
+    email_verified: true,
     iat: now,
     exp: now + 600,
   });
