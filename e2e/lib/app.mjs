@@ -158,6 +158,18 @@ export const ACCESSIBILITY_RULE_TAGS = [
 
 /** Fails with the list of serious and critical accessibility violations on the whole page. */
 export async function assertAccessible(app) {
+  // A modal takes its dialog role once it has faded in; checked mid-fade, its name would sit on
+  // an element without a role.
+  await app.page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[aria-modal="true"]')].every(
+          (element) => element.getAttribute('role') === 'dialog',
+        ),
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
   const { violations } = await new AxeBuilder({ page: app.page })
     .withTags(ACCESSIBILITY_RULE_TAGS)
     .analyze();
