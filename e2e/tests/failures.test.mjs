@@ -34,10 +34,6 @@ const PROVOKED = {
     /console error: Failed to load/,
   ],
 };
-// White on the accent fill of the "secondary" buttons is the palette's choice (see signIn).
-const PALETTE = {
-  exclude: ['button[aria-label="Sign in"]', 'button[aria-label="Create account"]'],
-};
 
 // Screens beneath the open one stay in the page, hidden: a field is the visible one.
 const field = (app, label) => app.byLabel(label).filter({ visible: true });
@@ -140,7 +136,7 @@ appTest(
     await app.byText(UNREACHABLE).waitFor();
     await app.page.getByRole('dialog').waitFor();
     assert.equal(await app.byText(WRONG_PASSWORD).count(), 0);
-    await assertAccessible(app, PALETTE);
+    await assertAccessible(app);
     await phoneScreenshot(app, 'failures-sign-in-unreachable');
     await app.byRole('button', 'Ok').click();
     assert.equal(await field(app, 'Password').inputValue(), listener.password);
@@ -164,6 +160,6 @@ appTest(browser, 'a sign-up answered with a 503 says the service is out of reach
   await app.byRole('button', 'Create account').click();
   await app.byText(UNREACHABLE).waitFor();
   await app.page.getByRole('dialog').waitFor();
-  await assertAccessible(app, PALETTE);
+  await assertAccessible(app);
   app.assertNoProblems(PROVOKED);
 });
