@@ -173,7 +173,7 @@ async function signUp(origin, username, password) {
   return answer.json?.data?.user?.token;
 }
 
-/** 400 wrong passwords from 40 addresses at once; the genuine sign-in sent 100 ms in. */
+/** 400 sign-ins with wrong passwords from 40 addresses at once; the genuine one 100 ms in. */
 async function signInBurst(origin) {
   await signUp(origin, 'owner@bench.example', 'owner password');
   const burst = Array.from({ length: 400 }, (_, index) =>
@@ -181,7 +181,8 @@ async function signInBurst(origin) {
       method: 'POST',
       path: '/api/user/login',
       body: {
-        username: index % 2 ? 'owner@bench.example' : `nobody-${index}@bench.example`,
+        // Unknown addresses cost the same check as known ones, and no account's limit stops them.
+        username: `nobody-${index}@bench.example`,
         password: `guess ${index}`,
         onlySignIn: true,
       },
@@ -196,10 +197,13 @@ async function signInBurst(origin) {
       path: '/api/user/login',
       body: { username: 'owner@bench.example', password: 'owner password', onlySignIn: true },
     });
-    attempts.push({ ms: performance.now() - begin, status: answer.status, answer });
-    if (answer.json?.data?.status === 'success') break;
-    // The app's listener tries again after the wait the server names.
-    const wait = Number(answer.headers?.['retry-after'] ?? 1);
+    attempts.push({
+      ms: performance.now() - begin,
+      status: answer.json?.data?.status ?? answer.status,
+    });
+    if (answer.status !== 503) break;
+    // The listener tries again after the wait the server names.
+    const wait = Math.min(5, Number(answer.headers?.['retry-after'] ?? 1));
     await new Promise((resolve) => setTimeout(resolve, wait * 1000));
   }
   const statuses = (await Promise.all(burst)).map((answer) => answer.status);

@@ -9,8 +9,8 @@ import { guardConnections } from './connections.ts';
 import { loadContent } from './content.ts';
 import type { ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import { HttpError, registerErrorHandling } from './errors.ts';
-import { registerAnswerHeaders, registerCors } from './headers.ts';
+import { HttpError, MAX_PATH_PART, frameworkError, registerErrorHandling } from './errors.ts';
+import { API_HEADERS, registerAnswerHeaders, registerCors } from './headers.ts';
 import { Journal } from './journal.ts';
 import { parseJsonBody } from './json.ts';
 import { registerBackend } from './routes/backend/index.ts';
@@ -22,7 +22,7 @@ import {
   devIdentityVerifier,
   randomToken,
   refuseAllIdentities,
-  setHashConcurrency,
+  setHashLimits,
 } from './security.ts';
 import { ensureSeedMedia } from './seed/media.ts';
 import { SEEDED_CONTENT_DIR } from './settings.ts';
@@ -73,7 +73,7 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
   mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   chmodSync(uploadsDir, 0o700);
   const db = openDatabase(settings.dataDir);
-  setHashConcurrency(settings.hashConcurrency);
+  setHashLimits(settings.hashConcurrency, settings.hashQueue);
   const development = settings.mode === 'development';
   const identityKey = development ? identityKeyFor(settings) : '';
 
@@ -95,6 +95,9 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
     // A client that sends its request slowly, or never finishes its body, loses the connection
     // (408) instead of holding it and its file handle.
     ...connectionOptions(settings),
+    maxParamLength: MAX_PATH_PART,
+    // The router refuses these before any hook runs, so they get their headers here.
+    frameworkErrors: (error, _request, reply) => frameworkError(error, reply.headers(API_HEADERS)),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
 

@@ -24,10 +24,12 @@ const STATUS_TEXT: Record<number, string> = {
   403: 'Forbidden',
   404: 'Not Found',
   413: 'Payload Too Large',
+  414: 'URI Too Long',
   415: 'Unsupported Media Type',
   416: 'Range Not Satisfiable',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 export function sendError(
@@ -65,6 +67,21 @@ function describeValidation(items: ValidationItem[], context: string) {
   if (first.params.missingProperty) problem = 'is required';
   else if (first.params.additionalProperty) problem = 'is not allowed';
   return { field, message: `${context} field "${field}" ${problem}` };
+}
+
+/** The longest path parameter the router takes (an id, a list id). */
+export const MAX_PATH_PART = 100;
+
+/** The router's own refusals, before any route is chosen, in the envelope too. */
+export function frameworkError(error: FastifyError, reply: FastifyReply): void {
+  if (error.code === 'FST_ERR_BAD_URL') {
+    sendError(reply, 400, 'The path is not valid percent-encoded text');
+  } else if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    sendError(reply, 414, `A part of the path is longer than ${MAX_PATH_PART} characters`);
+  } else {
+    reply.log.error(error);
+    sendError(reply, 500, 'Unexpected server error');
+  }
 }
 
 /** Every failure, ours or the framework's, answers in the envelope; 5xx are logged in full. */

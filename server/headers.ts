@@ -4,7 +4,7 @@ import { sendError } from './errors.ts';
 
 // Every answer but media: never cached (they carry accounts and tokens), never framed, never
 // sniffed into another type, and no referrer sent on.
-const API_HEADERS: Record<string, string> = {
+export const API_HEADERS: Readonly<Record<string, string>> = {
   'Cache-Control': 'no-store',
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',

@@ -14,14 +14,36 @@ const SCRYPT_BLOCK_SIZE = 8;
 const SCRYPT_PARALLELISM = 1;
 const SCRYPT_KEY_LENGTH = 64;
 
-/** Runs at most `limit` tasks at once, the others in arrival order. */
+/** Raised for a task that found every waiting place taken. */
+export class SlotsFull extends Error {
+  constructor() {
+    super('Too many tasks are waiting');
+    this.name = 'SlotsFull';
+  }
+}
+
+interface Waiter {
+  start: () => void;
+  refuse: (error: SlotsFull) => void;
+}
+
+/**
+ * Runs at most `limit` tasks at once. The others wait, at most `maxWaiting` of them, and take
+ * turns by client, so a client with one task waits behind one task of each other client, not
+ * behind all their tasks. When every place is taken, a newcomer takes the newest place of the
+ * client holding the most, if that client holds more than one beyond the newcomer's own.
+ */
 export class Slots {
   private limit: number;
+  private maxWaiting: number;
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private waitingCount = 0;
+  /** Waiting tasks by client; the map's order is the order of turns. */
+  private readonly waiting = new Map<string, Waiter[]>();
 
-  constructor(limit: number) {
+  constructor(limit: number, maxWaiting = Number.POSITIVE_INFINITY) {
     this.limit = limit;
+    this.maxWaiting = maxWaiting;
   }
 
   setLimit(limit: number): void {
@@ -29,11 +51,15 @@ export class Slots {
     this.startWaiting();
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) {
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
+  setMaxWaiting(maxWaiting: number): void {
+    this.maxWaiting = Math.max(0, maxWaiting);
+  }
+
+  async run<T>(task: () => Promise<T>, client = ''): Promise<T> {
+    if (this.running < this.limit && this.waitingCount === 0) {
       this.running += 1;
+    } else {
+      await this.wait(client);
     }
     try {
       return await task();
@@ -43,24 +69,62 @@ export class Slots {
     }
   }
 
+  private wait(client: string): Promise<void> {
+    if (this.waitingCount >= this.maxWaiting && !this.evictFor(client)) {
+      return Promise.reject(new SlotsFull());
+    }
+    return new Promise<void>((start, refuse) => {
+      const queue = this.waiting.get(client) ?? [];
+      queue.push({ start, refuse });
+      this.waiting.set(client, queue);
+      this.waitingCount += 1;
+    });
+  }
+
+  private evictFor(client: string): boolean {
+    const own = this.waiting.get(client)?.length ?? 0;
+    let busiest: Waiter[] | undefined;
+    for (const queue of this.waiting.values()) {
+      if (!busiest || queue.length > busiest.length) busiest = queue;
+    }
+    if (!busiest || busiest.length <= own + 1) return false;
+    busiest.pop()?.refuse(new SlotsFull());
+    this.waitingCount -= 1;
+    return true;
+  }
+
   private startWaiting(): void {
-    while (this.running < this.limit && this.waiting.length > 0) {
+    while (this.running < this.limit && this.waitingCount > 0) {
+      const [client, queue] = this.waiting.entries().next().value as [string, Waiter[]];
+      const next = queue.shift();
+      // The client's turn is used: it goes to the back, or leaves when it has nothing waiting.
+      this.waiting.delete(client);
+      if (queue.length > 0) this.waiting.set(client, queue);
+      if (!next) continue;
+      this.waitingCount -= 1;
       this.running += 1;
-      this.waiting.shift()!();
+      next.start();
     }
   }
 }
 
 // scrypt runs on the libuv thread pool, which file reads share: a burst of sign-ups would
 // otherwise hold every thread and stall media for seconds. One limit for the process, since
-// the pool is the process's.
+// the pool is the process's; the wait is bounded, so a burst is refused rather than queued for
+// seconds.
 const hashing = new Slots(2);
 
-export function setHashConcurrency(limit: number): void {
-  hashing.setLimit(limit);
+export function setHashLimits(concurrency: number, maxWaiting: number): void {
+  hashing.setLimit(concurrency);
+  hashing.setMaxWaiting(maxWaiting);
 }
 
-function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+function scrypt(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  client: string | undefined,
+): Promise<Buffer> {
   return hashing.run(
     () =>
       new Promise((resolve, reject) => {
@@ -68,6 +132,7 @@ function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise
           error ? reject(error) : resolve(key),
         );
       }),
+    client,
   );
 }
 
@@ -78,12 +143,17 @@ function scryptOptions(cost: number, blockSize: number, parallelism: number): Sc
 }
 
 /** "scrypt$<log2 N>$<r>$<p>$<salt>$<key>", salt and key in base64url. */
-export async function hashPassword(password: string, cost: number): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost: number,
+  client?: string,
+): Promise<string> {
   const salt = randomBytes(16);
   const key = await scrypt(
     password,
     salt,
     scryptOptions(cost, SCRYPT_BLOCK_SIZE, SCRYPT_PARALLELISM),
+    client,
   );
   return [
     'scrypt',
@@ -95,7 +165,12 @@ export async function hashPassword(password: string, cost: number): Promise<stri
   ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `client` names who asks, for the turns of the waiting checks. */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  client?: string,
+): Promise<boolean> {
   const [tag, costText, blockSizeText, parallelismText, salt, key, ...rest] = stored.split('$');
   if (tag !== 'scrypt' || salt === undefined || key === undefined || rest.length > 0) return false;
   const cost = Number(costText);
@@ -116,15 +191,24 @@ export async function verifyPassword(password: string, stored: string): Promise<
     password,
     Buffer.from(salt, 'base64url'),
     scryptOptions(cost, blockSize, parallelism),
+    client,
   );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 let dummyHash: Promise<string> | undefined;
 /** Spends the time of one password check, so unknown users answer as slowly as known ones. */
-export async function verifyAgainstDummy(password: string, cost: number): Promise<false> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'), cost);
-  await verifyPassword(password, await dummyHash);
+export async function verifyAgainstDummy(
+  password: string,
+  cost: number,
+  client?: string,
+): Promise<false> {
+  // A first hash refused for a full queue is tried again by the next caller.
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'), cost).catch((error: unknown) => {
+    dummyHash = undefined;
+    throw error;
+  });
+  await verifyPassword(password, await dummyHash, client);
   return false;
 }
 
@@ -186,6 +270,23 @@ export type IdentityVerifier = (
   token: string,
   provider: 'apple' | 'facebook',
 ) => IdentityClaims | undefined;
+
+/**
+ * The subject a compact identity token names, read without checking its signature: only for
+ * counting attempts per identity, never for trusting one.
+ */
+export function claimedSubject(token: string): string | undefined {
+  const payload = token.split('.')[1];
+  if (payload === undefined) return undefined;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+      sub?: unknown;
+    };
+    return typeof claims.sub === 'string' && claims.sub !== '' ? claims.sub : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export function refuseAllIdentities(): undefined {
   return undefined;
@@ -263,6 +364,11 @@ export class RateLimiter {
   release(key: string, takenAt: number): void {
     const entry = this.windows.get(key);
     if (entry && entry.start <= takenAt && entry.count > 0) entry.count -= 1;
+  }
+
+  /** Forgets the key's attempts. */
+  clear(key: string): void {
+    this.windows.delete(key);
   }
 
   private prune(now: number): void {

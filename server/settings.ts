@@ -32,6 +32,8 @@ export interface ServerSettings {
   scryptCost: number;
   /** Password hashes computed at once; the rest of the thread pool stays free for file reads. */
   hashConcurrency: number;
+  /** Password hashes that may wait for their turn; more are refused with 503. */
+  hashQueue: number;
   session: SessionSetting;
   connections: ConnectionSetting;
   signInLimit: RateLimitSetting;
@@ -134,6 +136,12 @@ export async function loadServerSettings(env: Environment = process.env): Promis
     throw new Error('TREVALO_SERVER_MODE must be "development" or "production"');
   }
   const host = env.TREVALO_SERVER_HOST || '127.0.0.1';
+  const hashConcurrency = intSetting(
+    env,
+    'TREVALO_SERVER_HASH_CONCURRENCY',
+    Math.max(1, Math.floor(threadPoolSize(process.env) / 2)),
+    1,
+  );
   if (!isLoopback(host)) {
     throw new Error('TREVALO_SERVER_HOST must be a loopback address');
   }
@@ -149,12 +157,9 @@ export async function loadServerSettings(env: Environment = process.env): Promis
     uploadToken: deployment.uploadToken,
     uploadMaxBytes: intSetting(env, 'TREVALO_SERVER_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1),
     scryptCost: intSetting(env, 'TREVALO_SERVER_SCRYPT_COST', 15, MIN_SCRYPT_COST, MAX_SCRYPT_COST),
-    hashConcurrency: intSetting(
-      env,
-      'TREVALO_SERVER_HASH_CONCURRENCY',
-      Math.max(1, Math.floor(threadPoolSize(process.env) / 2)),
-      1,
-    ),
+    hashConcurrency,
+    // Eight waiting per running hash: at scrypt's default cost a check waits well under a second.
+    hashQueue: intSetting(env, 'TREVALO_SERVER_HASH_QUEUE', hashConcurrency * 8, 1),
     session: sessionSetting(env),
     connections: connectionSetting(env),
     signInLimit: {

@@ -152,3 +152,26 @@ describe('password hashing and reset settings', () => {
     );
   });
 });
+
+describe("the router's refusals", async () => {
+  const { app } = await startServer();
+
+  it('answer in the error envelope, with the security headers', async () => {
+    const cases: [url: string, method: 'GET' | 'POST' | 'DELETE', status: number][] = [
+      ['/api/user/%ZZ', 'DELETE', 400],
+      ['/media/%ZZ', 'GET', 400],
+      [`/api/playlist-progress-user/${'a'.repeat(101)}`, 'GET', 414],
+      [`/cms/list/${'a'.repeat(101)}`, 'POST', 414],
+    ];
+    for (const [url, method, status] of cases) {
+      const response = await call(app, { url, method });
+      assert.equal(response.statusCode, status, url);
+      const body = response.json();
+      assert.equal(body.statusCode, status, url);
+      assert.equal(typeof body.error, 'string', url);
+      assert.equal(typeof body.message, 'string', url);
+      assert.equal(body.code, undefined, url);
+      assert.equal(response.headers['cache-control'], 'no-store', url);
+    }
+  });
+});

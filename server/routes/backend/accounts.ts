@@ -7,6 +7,8 @@ import { statement, transaction } from '../../db.ts';
 import { HttpError } from '../../errors.ts';
 import {
   RateLimiter,
+  SlotsFull,
+  claimedSubject,
   hashPassword,
   newResetCode,
   randomToken,
@@ -45,8 +47,31 @@ interface ResetRow {
   failed_attempts: number;
 }
 
+/**
+ * Refuses text with a lone surrogate: it has no UTF-8 form, so every one of them would hash as
+ * the same replacement character and two different passwords would match.
+ */
+function wellFormed(text: string, field: string): void {
+  if (!text.isWellFormed()) {
+    throw new HttpError(400, `The ${field} is not well-formed Unicode text`, { field });
+  }
+}
+
+/** Takes an attempt from `limiter`; when none is left, `giveBack` returns the ones taken before. */
+function takeOrGiveBack(
+  limiter: RateLimiter,
+  key: string,
+  now: number,
+  giveBack: () => void,
+): number | undefined {
+  const wait = limiter.take(key, now);
+  if (wait !== undefined) giveBack();
+  return wait;
+}
+
 /** The address of a sign-in or reset request, refused when it holds an invisible character. */
 function accountAddress(raw: string): { username: string; key: string } {
+  wellFormed(raw, 'username');
   const username = normalizeAddress(raw);
   if (hasUnseenCharacter(username)) {
     throw new HttpError(400, 'The address holds a control or invisible character', {
@@ -66,6 +91,12 @@ function tooMany(retryAfter: number): HttpError {
   });
 }
 
+function busy(): HttpError {
+  return new HttpError(503, 'Too many sign-ins at once; try again shortly', {
+    headers: { 'Retry-After': '1' },
+  });
+}
+
 function refused(status: string) {
   return { data: { status, userCreated: false } };
 }
@@ -79,6 +110,12 @@ export function registerAccounts(
   const { users, sessions, profiles } = parts;
   const signInFailures = new RateLimiter(
     settings.signInLimit.max,
+    settings.signInLimit.windowSeconds,
+  );
+  // Failures against one account from every address together. A completed reset clears them,
+  // so the owner is never locked out for longer than it takes to read the mail.
+  const accountFailures = new RateLimiter(
+    settings.signInLimit.max * 3,
     settings.signInLimit.windowSeconds,
   );
   // Every attempt from one client address, successful or not; generous, since development
@@ -185,21 +222,42 @@ export function registerAccounts(
         onlySignIn?: boolean;
       };
       const { username, key } = accountAddress(body.username);
-      const limitKey = `${clientKey(request)}|${key}`;
+      wellFormed(body.password, 'password');
+      const client = clientKey(request);
+      const limitKey = `${client}|${key}`;
       // The attempt counts from the start: guesses sent at once meet the limit as guesses sent
-      // one after another do. A success gives its attempt back.
+      // one after another do. A success, or a check never made, gives its attempt back.
       const takenAt = Date.now();
       const wait =
-        signInPerClient.hit(clientKey(request), takenAt) ?? signInFailures.take(limitKey, takenAt);
+        signInPerClient.hit(client, takenAt) ??
+        signInFailures.take(limitKey, takenAt) ??
+        takeOrGiveBack(accountFailures, key, takenAt, () =>
+          signInFailures.release(limitKey, takenAt),
+        );
       if (wait !== undefined) throw tooMany(wait);
+      const giveBack = () => {
+        signInFailures.release(limitKey, takenAt);
+        accountFailures.release(key, takenAt);
+      };
+      const hashed = async <T>(work: Promise<T>): Promise<T> => {
+        try {
+          return await work;
+        } catch (error) {
+          if (!(error instanceof SlotsFull)) throw error;
+          giveBack();
+          throw busy();
+        }
+      };
 
       const existing = users.byKey(key);
       if (existing) {
-        const ok = existing.password_hash
-          ? await verifyPassword(body.password, existing.password_hash)
-          : await verifyAgainstDummy(body.password, settings.scryptCost);
+        const ok = await hashed(
+          existing.password_hash
+            ? verifyPassword(body.password, existing.password_hash, client)
+            : verifyAgainstDummy(body.password, settings.scryptCost, client),
+        );
         if (!ok) return refused('invalidCredentials');
-        signInFailures.release(limitKey, takenAt);
+        giveBack();
         // While the password was checked, the account may have gone or its password changed
         // (a reset or a join revoking its sessions): no session for the old one then.
         const current = users.byId(existing.id);
@@ -209,13 +267,13 @@ export function registerAccounts(
         return signedIn(current, false);
       }
       if (body.onlySignIn !== false) {
-        await verifyAgainstDummy(body.password, settings.scryptCost);
+        await hashed(verifyAgainstDummy(body.password, settings.scryptCost, client));
         return refused('invalidCredentials');
       }
-      const passwordHash = await hashPassword(body.password, settings.scryptCost);
+      const passwordHash = await hashed(hashPassword(body.password, settings.scryptCost, client));
       // Another request may have created the address while the hash was computed.
       if (users.byKey(key)) return refused('invalidCredentials');
-      signInFailures.release(limitKey, takenAt);
+      giveBack();
       const user = users.create(username, key, passwordHash, {
         name: body.profile?.name ?? '',
         loginMethod: body.profile?.loginMethod ?? 'email',
@@ -241,7 +299,10 @@ export function registerAccounts(
       },
       async (request) => {
         const body = request.body as { token: string; profile?: StoredProfile };
-        const limitKey = `${clientKey(request)}|${provider}`;
+        // Counted per identity where the token names one, so forged tokens for one identity
+        // do not lock the provider for everyone at the client's address.
+        const subject = claimedSubject(body.token);
+        const limitKey = `${clientKey(request)}|${provider}|${subject ?? ''}`;
         const takenAt = Date.now();
         const wait =
           signInPerClient.hit(clientKey(request), takenAt) ??
@@ -265,7 +326,7 @@ export function registerAccounts(
       const linkedUser = linked?.address_verified ? users.byId(linked.user_id) : undefined;
       if (linkedUser) return signedIn(linkedUser, false);
       const email = normalizeAddress(claims.email ?? '');
-      if (hasUnseenCharacter(email)) return refused('invalidToken');
+      if (!email.isWellFormed() || hasUnseenCharacter(email)) return refused('invalidToken');
       const address = email || `${provider}-${claims.sub}@users.invalid`;
       const holder = users.byKey(addressKey(address));
       // An address the provider has not verified neither joins an account nor makes one that
@@ -391,6 +452,7 @@ export function registerAccounts(
     },
     async (request) => {
       const body = request.body as { code: string; password: string; passwordResetToken: string };
+      wellFormed(body.password, 'password');
       const wait = resetEnds.hit(clientKey(request));
       if (wait !== undefined) throw tooMany(wait);
       const tokenHash = sha256(body.passwordResetToken);
@@ -409,21 +471,29 @@ export function registerAccounts(
         resetFailed.run(tokenHash);
         throw new HttpError(400, 'The code is wrong', { field: 'code' });
       }
-      const passwordHash = await hashPassword(body.password, settings.scryptCost);
+      let passwordHash: string;
+      try {
+        passwordHash = await hashPassword(body.password, settings.scryptCost, clientKey(request));
+      } catch (error) {
+        throw error instanceof SlotsFull ? busy() : error;
+      }
       const done = transaction(db, () => {
         // Re-read inside the transaction so two requests cannot both use the code.
         const again = reset.get(tokenHash);
         const user = users.byId(pending.user_id);
-        if (!again || again.used_at !== null || !user) return false;
+        if (!again || again.used_at !== null || !user) return undefined;
         resetUsed.run(Date.now(), tokenHash);
         // The code came through the mailbox, which proves the address; every session of the
         // old password ends.
         const { account } = proveAddress(user, 'email');
         users.setPassword(account.id, passwordHash);
         sessions.endAllOf(account.id);
-        return true;
+        return account;
       });
       if (!done) throw new HttpError(400, 'The reset request is unknown, used or expired');
+      // The owner has shown who they are: guesses against the account no longer lock them out.
+      accountFailures.clear(done.username_key);
+      signInFailures.clear(`${clientKey(request)}|${done.username_key}`);
       return { data: { status: 'success' } };
     },
   );
