@@ -3,7 +3,7 @@
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardConnections } from './connections.ts';
 import { loadContent } from './content.ts';
@@ -13,6 +13,7 @@ import { HttpError, MAX_PATH_PART, frameworkError, registerErrorHandling } from 
 import { API_HEADERS, registerAnswerHeaders, registerCors } from './headers.ts';
 import { Journal } from './journal.ts';
 import { parseJsonBody } from './json.ts';
+import { readableLog } from './log.ts';
 import { registerBackend } from './routes/backend/index.ts';
 import { registerCms } from './routes/cms.ts';
 import { registerDev } from './routes/dev.ts';
@@ -78,24 +79,17 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
   const identityKey = development ? identityKeyFor(settings) : '';
 
   const app = Fastify({
+    // Readable lines, and none per request: the start, warnings and failures in full.
     logger:
       settings.logLevel === 'silent'
         ? false
-        : {
-            level: settings.logLevel,
-            // Query strings can carry CMS tokens; log paths only.
-            serializers: {
-              req: (request: { method: string; url: string }) => ({
-                method: request.method,
-                url: request.url.split('?')[0],
-              }),
-            },
-          },
+        : { level: settings.logLevel, stream: readableLog(process.stdout) },
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // A client that sends its request slowly, or never finishes its body, loses the connection
     // (408) instead of holding it and its file handle.
     ...connectionOptions(settings),
-    maxParamLength: MAX_PATH_PART,
+    routerOptions: { maxParamLength: MAX_PATH_PART },
     // The router refuses these before any hook runs, so they get their headers here.
     frameworkErrors: (error, _request, reply) => frameworkError(error, reply.headers(API_HEADERS)),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },

@@ -100,7 +100,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error(error);
+      // Query strings can carry CMS tokens; the path only.
+      request.log.error({ err: error }, `${request.method} ${request.url.split('?')[0]} failed`);
       return sendError(reply, 500, 'Unexpected server error');
     }
     return sendError(reply, status, error.message);

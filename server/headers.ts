@@ -31,6 +31,9 @@ const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 const ALLOWED_HEADERS = 'Content-Type, Authorization, X-App-Version, Range';
 const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges, Retry-After';
 
+// Written here rather than with the CORS plugin: a preflight from an origin not allowed answers
+// 403 in the error envelope, which the plugin cannot express (it answers such a preflight 204
+// without the allow headers).
 export function registerCors(app: FastifyInstance, webOrigins: readonly string[]): void {
   const allowed = new Set(webOrigins);
   app.addHook('onRequest', async (request, reply) => {
@@ -47,7 +50,8 @@ export function registerCors(app: FastifyInstance, webOrigins: readonly string[]
       if (!isAllowed) return sendError(reply, 403, 'Origin not allowed');
       reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
       reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-      reply.header('Access-Control-Max-Age', '600');
+      // Chromium keeps a preflight at most two hours; asking for longer changes nothing.
+      reply.header('Access-Control-Max-Age', '7200');
       return reply.code(204).send();
     }
   });

@@ -10,13 +10,19 @@ process.env.UV_THREADPOOL_SIZE ??= '8';
 async function main(): Promise<void> {
   const settings = await loadServerSettings(process.env);
   const { app, context } = await buildServer(settings);
+  const services = ['api', 'cms', 'upload', 'media'];
+  if (settings.mode === 'development') services.push('dev');
   // Room for a burst of connections while the event loop is busy (the kernel caps it).
-  await app.listen({ host: settings.host, port: settings.port, backlog: 2048 });
-  app.log.info(
-    `Trevalo ${settings.mode} server at ${context.origin()} (api, cms, upload, media` +
-      (settings.mode === 'development' ? ', dev' : '') +
-      `); data in ${settings.dataDir}, content from ${settings.contentDir}`,
-  );
+  await app.listen({
+    host: settings.host,
+    port: settings.port,
+    backlog: 2048,
+    // The one line a start prints: where each service answers, and where the data is.
+    listenTextResolver: () =>
+      `Trevalo ${settings.mode} server: ` +
+      services.map((name) => `${context.origin()}/${name}`).join(', ') +
+      `; data in ${settings.dataDir}, content from ${settings.contentDir}`,
+  });
   const stop = () => {
     app.close().then(
       () => process.exit(0),
