@@ -6,7 +6,7 @@ import path from 'node:path';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardConnections } from './connections.ts';
-import { loadContent } from './content.ts';
+import { loadContent, watchContent } from './content.ts';
 import type { ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { HttpError, MAX_PATH_PART, frameworkError, registerErrorHandling } from './errors.ts';
@@ -115,7 +115,18 @@ export async function buildServer(settings: ServerSettings): Promise<BuiltServer
 
   app.server.maxConnections = settings.connections.maxConnections;
   const stopGuards = guardConnections(app.server, settings.connections);
+  // Edited content is served without a restart; a file that does not load is named and the
+  // last good content kept.
+  const stopWatching = watchContent(
+    settings.contentDir,
+    (fresh) => {
+      context.content = fresh;
+      app.log.info(`Content reloaded from ${settings.contentDir}`);
+    },
+    (error) => app.log.warn(`${error.message}; the content from before stays`),
+  );
   app.addHook('onClose', () => {
+    stopWatching();
     stopGuards();
     db.close();
   });

@@ -1,5 +1,5 @@
 // The CMS content folder: one JSON file per list role, each `{ "documents": [ ... ] }`.
-import { readFileSync } from 'node:fs';
+import { readFileSync, watch } from 'node:fs';
 import path from 'node:path';
 import type { CmsListRole } from './settings.ts';
 
@@ -157,4 +157,34 @@ export function withOrigin<T>(value: T, origin: string): T {
     return out as T;
   }
   return value;
+}
+
+/**
+ * Calls `reload` with the folder's content each time its list files change (editors that save
+ * by renaming included), a moment after the last change. Content that does not load goes to
+ * `failed` and the last good content stays. Answers the function that stops watching.
+ */
+export function watchContent(
+  contentDir: string,
+  reload: (content: Content) => void,
+  failed: (error: Error) => void,
+  settleMs = 50,
+): () => void {
+  let timer: NodeJS.Timeout | undefined;
+  const watcher = watch(contentDir, (_event, file) => {
+    if (file !== null && !file.endsWith('.json')) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      try {
+        reload(loadContent(contentDir));
+      } catch (error) {
+        failed(error as Error);
+      }
+    }, settleMs);
+  });
+  watcher.unref();
+  return () => {
+    clearTimeout(timer);
+    watcher.close();
+  };
 }

@@ -212,3 +212,50 @@ describe('CORS', async () => {
     assert.equal(simple.headers['access-control-allow-origin'], undefined);
   });
 });
+
+describe('a content folder that changes', async () => {
+  const folder = fixtureContent();
+  const { app, settings } = await startServer({ TREVALO_SERVER_CONTENT_DIR: folder });
+  const phrases = settings.cms.phrases;
+  const texts = async (language: string) =>
+    (
+      await call(app, {
+        method: 'POST',
+        url: `/cms/list/${phrases.listId}`,
+        body: { token: phrases.token, language },
+      })
+    )
+      .json()
+      .documents.map((doc: { Text: string }) => doc.Text);
+  const writePhrases = (documents: object[] | string) =>
+    writeFileSync(
+      path.join(folder, 'phrases.json'),
+      typeof documents === 'string' ? documents : JSON.stringify({ documents }),
+    );
+  /** Waits until `read` answers `expected` (the folder is watched, not read per request). */
+  const eventually = async (read: () => Promise<unknown>, expected: unknown) => {
+    const deadline = Date.now() + 5000;
+    let last = await read();
+    while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      last = await read();
+    }
+    assert.deepEqual(last, expected);
+  };
+
+  it('is served as it is now, in every language, and a broken file keeps the last good one', async () => {
+    assert.deepEqual(await texts('sv'), ['Ok', 'Ja', 'Trevalo']);
+    assert.deepEqual(await texts('en'), ['Yes', 'Trevalo']);
+    writePhrases([
+      { __DocumentID: 'p2', __Name: 'Yes', Text: 'Javisst', Language: 'sv' },
+      { __DocumentID: 'p3', __Name: 'Yes', Text: 'Sure', Language: 'en' },
+    ]);
+    await eventually(() => texts('sv'), ['Javisst']);
+    assert.deepEqual(await texts('en'), ['Sure']);
+    writePhrases('{"documents": [');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(await texts('sv'), ['Javisst']);
+    writePhrases([{ __DocumentID: 'p4', __Name: 'Brand', Text: 'Trevalo 2' }]);
+    await eventually(() => texts('en'), ['Trevalo 2']);
+  });
+});
