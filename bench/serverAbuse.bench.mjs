@@ -176,13 +176,17 @@ async function signUp(origin, username, password) {
 /** 400 sign-ins with wrong passwords from 40 addresses at once; the genuine one 100 ms in. */
 async function signInBurst(origin) {
   await signUp(origin, 'owner@bench.example', 'owner password');
+  // Forty accounts, each guessed at ten times from its own address: under every limit, so each
+  // guess costs a password check.
+  for (let index = 0; index < 40; index++) {
+    await signUp(origin, `member-${index}@bench.example`, `password ${index}`);
+  }
   const burst = Array.from({ length: 400 }, (_, index) =>
     exchangeFrom(`127.0.1.${(index % 40) + 1}`, origin, {
       method: 'POST',
       path: '/api/user/login',
       body: {
-        // Unknown addresses cost the same check as known ones, and no account's limit stops them.
-        username: `nobody-${index}@bench.example`,
+        username: `member-${index % 40}@bench.example`,
         password: `guess ${index}`,
         onlySignIn: true,
       },
