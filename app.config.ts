@@ -4,7 +4,14 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkPhoneSettings, LINK_SCHEME, phoneConfig, withPhoneSetUp } from './config/phone.ts';
+import {
+  APP_BACKGROUND,
+  APP_ICON,
+  checkPhoneSettings,
+  LINK_SCHEME,
+  phoneConfig,
+  withPhoneSetUp,
+} from './config/phone.ts';
 import {
   assertSecureServiceRoots,
   NATIVE_ONLY_SETTINGS,
@@ -36,22 +43,41 @@ function appSettings(deployment: DeploymentSettings): AppDeploymentSettings {
   return carried as AppDeploymentSettings;
 }
 
+/** Set to "web" by `npm run build:web`: a web build leaves the phone-only settings unchecked. */
+const BUILD_TARGET = process.env.TREVALO_TARGET ?? 'phone';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = resolveDeploymentSettings(defaults, process.env);
   assertSecureServiceRoots(deployment);
   deployment.gitHash = sourceRevision(deployment.gitHash);
-  checkPhoneSettings(deployment, defaults);
-  return withPhoneSetUp({
-    ...config,
-    name: 'Trevalo',
-    slug: 'trevalo',
-    scheme: LINK_SCHEME,
-    version: '1.0.0',
-    orientation: 'portrait',
-    userInterfaceStyle: 'dark',
-    web: { bundler: 'metro', output: 'single' },
-    experiments: { chunking: { mode: 'granular' } },
-    ...phoneConfig(deployment, __dirname),
-    extra: { deployment: appSettings(deployment) },
-  });
+  if (BUILD_TARGET !== 'web') checkPhoneSettings(deployment, defaults);
+  return withPhoneSetUp(
+    {
+      ...config,
+      name: 'Trevalo',
+      slug: 'trevalo',
+      scheme: LINK_SCHEME,
+      version: '1.0.0',
+      orientation: 'portrait',
+      userInterfaceStyle: 'dark',
+      // The root view's colour behind the app (expo-system-ui), and the browser's theme colour.
+      backgroundColor: APP_BACKGROUND,
+      icon: APP_ICON,
+      web: {
+        bundler: 'metro',
+        output: 'single',
+        favicon: APP_ICON,
+        themeColor: APP_BACKGROUND,
+        backgroundColor: APP_BACKGROUND,
+      },
+      experiments: { chunking: { mode: 'granular' } },
+      ...phoneConfig(deployment, __dirname),
+      extra: {
+        deployment: appSettings(deployment),
+        // The app has no file routes; naming a folder keeps the CLI from taking src/app for them.
+        router: { root: 'app' },
+      },
+    },
+    { deployment, defaults, checked: BUILD_TARGET !== 'web' },
+  );
 };

@@ -6,13 +6,27 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
-import { withAppBuildGradle, withAppDelegate, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  withAppBuildGradle,
+  withAppDelegate,
+  withDangerousMod,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import { settingVariableName, type DeploymentSettings } from '../src/app/deploymentSettings.ts';
 
 export const LINK_SCHEME = 'trevalo';
-/** The splash background: the design system's colorBackground token. */
-export const SPLASH_BACKGROUND = '#6569cd';
+/** The design system's colorBackground token: splash, icon background, root view, browser theme. */
+export const APP_BACKGROUND = '#6569cd';
+
+// Drawn by scripts/draw-pictures.mjs.
+export const APP_ICON = './assets/images/icon.png';
+export const ADAPTIVE_ICON_FOREGROUND = './assets/images/adaptive-icon.png';
+export const ADAPTIVE_ICON_MONOCHROME = './assets/images/adaptive-icon-monochrome.png';
+export const SPLASH_LOGO = './assets/images/splash-logo.png';
+/** The splash logo's width in points on both platforms. */
+export const SPLASH_LOGO_WIDTH = 160;
 
 /** The only usage texts the iOS app carries, each in the app's own words. */
 export const IOS_USAGE_TEXTS = {
@@ -216,9 +230,51 @@ function associatedHosts(webDomain: string): string[] {
   return [webDomain, `www.${webDomain}`];
 }
 
-/** The project's own native set-up: the attribution SDK's Android dependencies, the analytics start. */
-export const withPhoneSetUp: ConfigPlugin = (config) =>
-  withFirebaseStart(withAdjustAndroid(config));
+/**
+ * Generating the native projects is a phone build: when the settings were not checked because
+ * the config was read for the web, they are checked now, before a file is written.
+ */
+export const withPhoneSettingsCheck: ConfigPlugin<{
+  deployment: DeploymentSettings;
+  defaults: DeploymentSettings;
+  checked: boolean;
+}> = (config, { deployment, defaults, checked }) => {
+  if (checked) return config;
+  const check = <T>(mod: T): T => {
+    checkPhoneSettings(deployment, defaults);
+    return mod;
+  };
+  return withDangerousMod(withDangerousMod(config, ['android', check]), ['ios', check]);
+};
+
+/** What the development build's launcher adds to the iOS app to find the developer's computer. */
+export const DEVELOPMENT_LAUNCHER_IOS_KEYS = [
+  'NSLocalNetworkUsageDescription',
+  'NSBonjourServices',
+] as const;
+
+// The launcher runs only in development builds; a release keeps no purpose text for a local
+// network it never uses.
+export const withoutDevelopmentLauncherKeys: ConfigPlugin<{ env: string }> = (config, { env }) =>
+  env !== 'prod'
+    ? config
+    : withInfoPlist(config, (plist) => {
+        for (const key of DEVELOPMENT_LAUNCHER_IOS_KEYS) delete plist.modResults[key];
+        return plist;
+      });
+
+/**
+ * The project's own native set-up: the settings check, the attribution SDK's Android
+ * dependencies, the analytics start, a release's Info.plist without the launcher's keys.
+ */
+export const withPhoneSetUp: ConfigPlugin<Parameters<typeof withPhoneSettingsCheck>[1]> = (
+  config,
+  settings,
+) =>
+  withoutDevelopmentLauncherKeys(
+    withFirebaseStart(withAdjustAndroid(withPhoneSettingsCheck(config, settings))),
+    { env: settings.deployment.env },
+  );
 
 /** The platform sections, updates and plugins of the phone build (see the README's "Building
  * for phones"). Writes the update certificate to the project's .expo folder when one is set. */
@@ -271,6 +327,11 @@ export function phoneConfig(
     },
     android: {
       package: 'app.trevalo',
+      adaptiveIcon: {
+        foregroundImage: ADAPTIVE_ICON_FOREGROUND,
+        monochromeImage: ADAPTIVE_ICON_MONOCHROME,
+        backgroundColor: APP_BACKGROUND,
+      },
       googleServicesFile: settings.firebase.androidServicesFile,
       permissions: [...ANDROID_PERMISSIONS],
       blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
@@ -302,7 +363,17 @@ export function phoneConfig(
           microphonePermission: false,
         },
       ],
-      ['expo-splash-screen', { backgroundColor: SPLASH_BACKGROUND }],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: APP_BACKGROUND,
+          image: SPLASH_LOGO,
+          imageWidth: SPLASH_LOGO_WIDTH,
+          resizeMode: 'contain',
+        },
+      ],
+      // Applies userInterfaceStyle and the root background on Android.
+      'expo-system-ui',
       'expo-updates',
       // Firebase's iOS SDK links only as static frameworks, which its package resolves through
       // CocoaPods rather than Swift packages.

@@ -1,5 +1,6 @@
-// Draws the packaged pictures (backgrounds, logo, slider thumb) from the SVG below into
-// assets/images/, through the system Chromium. Run it after changing a drawing:
+// Draws the packaged pictures (backgrounds, logo, slider thumb), the app icons and the splash
+// logo from the SVG below into assets/images/, and the web app's icons into public/, through the
+// system Chromium. Run it after changing a drawing:
 //   node scripts/draw-pictures.mjs
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -9,7 +10,9 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/lib/chromium.mjs';
 
-const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = path.join(ROOT, 'assets', 'images');
+const WEB_OUT = path.join(ROOT, 'public');
 
 // Soft light circles drifting over the ground colour.
 function bokeh(circles) {
@@ -91,19 +94,60 @@ const bandBackground = (w, h) => `
   ])}
 </svg>`;
 
-// A lotus over a rising sun: five petals, the middle one in the accent colour.
-const logo = (w, h) => `
-<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 76 68">
-  <circle cx="38" cy="18" r="7.5" fill="#F29589" opacity="0.9"/>
+// A lotus over a rising sun: five petals, the middle one in the accent colour. Drawn in a 76 x 68
+// box; `mono` draws every part in one colour (the Android themed icon).
+const lotus = (mono) => `
+  <circle cx="38" cy="18" r="7.5" fill="${mono ? '#fff' : '#F29589'}" opacity="0.9"/>
   <g fill="#fff">
     <path d="M38 62 C20 58 6 46 3 30 C15 31 28 40 38 62 Z" opacity="0.8"/>
     <path d="M38 62 C56 58 70 46 73 30 C61 31 48 40 38 62 Z" opacity="0.8"/>
     <path d="M38 62 C26 52 20 38 22 22 C32 28 38 42 38 62 Z"/>
     <path d="M38 62 C50 52 56 38 54 22 C44 28 38 42 38 62 Z"/>
   </g>
-  <path d="M38 62 C31 52 30 40 38 28 C46 40 45 52 38 62 Z" fill="#F29589"/>
-  <path d="M14 64 H62" stroke="#fff" stroke-width="2.6" stroke-linecap="round" opacity="0.9"/>
+  <path d="M38 62 C31 52 30 40 38 28 C46 40 45 52 38 62 Z" fill="${mono ? '#fff' : '#F29589'}"/>
+  <path d="M14 64 H62" stroke="#fff" stroke-width="2.6" stroke-linecap="round" opacity="0.9"/>`;
+
+const logo = (w, h) => `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 76 68">${lotus(false)}
 </svg>`;
+
+// The lotus centred in a square, `share` of its width wide, over the app's ground or over nothing.
+function lotusIn(size, { share, ground, mono = false }) {
+  const width = size * share;
+  const height = (width * 68) / 76;
+  const x = (size - width) / 2;
+  const y = (size - height) / 2;
+  const fill = ground
+    ? `<defs>
+    <linearGradient id="ground" x1="0" y1="0" x2="0.35" y2="1">
+      <stop offset="0" stop-color="#7d81dd"/>
+      <stop offset="0.6" stop-color="#6569cd"/>
+      <stop offset="1" stop-color="#4c4fb3"/>
+    </linearGradient>
+    <radialGradient id="glow" cx="0.8" cy="0.15" r="0.6">
+      <stop offset="0" stop-color="#F29589" stop-opacity="0.35"/>
+      <stop offset="1" stop-color="#F29589" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="${size}" height="${size}" fill="url(#ground)"/>
+  <rect width="${size}" height="${size}" fill="url(#glow)"/>`
+    : '';
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  ${fill}
+  <svg x="${x}" y="${y}" width="${width}" height="${height}" viewBox="0 0 76 68">${lotus(mono)}</svg>
+</svg>`;
+}
+
+// Stores and launchers crop icons to their own shapes: the full-bleed icon keeps the lotus well
+// inside the circle; Android's adaptive layers keep it inside the 66 % safe zone.
+const appIcon = (size) => lotusIn(size, { share: 0.62, ground: true });
+const adaptiveForeground = (size) => lotusIn(size, { share: 0.5, ground: false });
+const adaptiveMonochrome = (size) => lotusIn(size, { share: 0.5, ground: false, mono: true });
+// A maskable web icon may be cut to a circle of 80 % of its width.
+const maskableIcon = (size) => lotusIn(size, { share: 0.52, ground: true });
+// Drawn on the splash background colour by the platform, at the width app.config.ts gives it.
+const splashLogo = (size) => lotusIn(size, { share: 1, ground: false });
 
 const sliderThumb = (w, h) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 20 20">
@@ -120,22 +164,45 @@ const PICTURES = [
   { file: 'slider_thumb.png', draw: sliderThumb, width: 20, height: 20 },
   { file: 'slider_thumb@2x.png', draw: sliderThumb, width: 40, height: 40 },
   { file: 'slider_thumb@3x.png', draw: sliderThumb, width: 60, height: 60 },
+  // The store icon (App Store: 1024 px, opaque) and the source of every launcher size.
+  { file: 'icon.png', draw: appIcon, width: 1024, height: 1024, opaque: true },
+  { file: 'adaptive-icon.png', draw: adaptiveForeground, width: 1024, height: 1024 },
+  { file: 'adaptive-icon-monochrome.png', draw: adaptiveMonochrome, width: 1024, height: 1024 },
+  { file: 'splash-logo.png', draw: splashLogo, width: 600, height: 600 },
+  { dir: WEB_OUT, file: 'icon-192.png', draw: appIcon, width: 192, height: 192, opaque: true },
+  { dir: WEB_OUT, file: 'icon-512.png', draw: appIcon, width: 512, height: 512, opaque: true },
+  {
+    dir: WEB_OUT,
+    file: 'icon-maskable-512.png',
+    draw: maskableIcon,
+    width: 512,
+    height: 512,
+    opaque: true,
+  },
+  {
+    dir: WEB_OUT,
+    file: 'apple-touch-icon.png',
+    draw: appIcon,
+    width: 180,
+    height: 180,
+    opaque: true,
+  },
 ];
 
-mkdirSync(OUT, { recursive: true });
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage();
-  for (const { file, draw, width, height } of PICTURES) {
+  for (const { dir = OUT, file, draw, width, height, opaque = false } of PICTURES) {
+    mkdirSync(dir, { recursive: true });
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${draw(width, height)}</body></html>`,
     );
     const jpeg = file.endsWith('.jpg');
     await page.screenshot({
-      path: path.join(OUT, file),
+      path: path.join(dir, file),
       type: jpeg ? 'jpeg' : 'png',
-      ...(jpeg ? { quality: 85 } : { omitBackground: true }),
+      ...(jpeg ? { quality: 85 } : { omitBackground: !opaque }),
     });
     console.log(`drew ${file}`);
   }

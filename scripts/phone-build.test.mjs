@@ -26,6 +26,9 @@ const plist = require(
   createRequire(require.resolve('@expo/config-plugins')).resolve('@expo/plist'),
 ).default;
 const EXPO_CLI = require.resolve('expo/bin/cli');
+// The image library the prebuild resizes icons with; it reads the generated PNGs here.
+const Jimp = createRequire(require.resolve('@expo/image-utils'))('jimp-compact');
+const APP_BACKGROUND = '#6569cd';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'trevalo-phone-'));
 after(() => {
@@ -69,6 +72,7 @@ const RELEASE_PROJECT_ID = 'trevalo-release-check';
 const VARIANTS = {
   development: {
     env: {},
+    developmentLauncher: true,
     webDomain: defaults.webDomain,
     facebook: defaults.facebook,
     intercom: defaults.intercom,
@@ -77,6 +81,7 @@ const VARIANTS = {
   },
   release: {
     env: RELEASE,
+    developmentLauncher: false,
     webDomain: RELEASE.TREVALO_WEB_DOMAIN,
     facebook: {
       appId: RELEASE.TREVALO_FACEBOOK_APP_ID,
@@ -119,6 +124,10 @@ const IOS_USAGE = {
   NSPhotoLibraryUsageDescription: /photo.*profile picture/i,
   NSUserTrackingUsageDescription: /advertisement|campaign/i,
 };
+
+// The development build's launcher finds the developer's computer on the local network; only
+// builds for the test environment keep its purpose text.
+const IOS_DEVELOPMENT_USAGE = { NSLocalNetworkUsageDescription: /development server/i };
 
 const IOS_USAGE_SV = {
   NSCameraUsageDescription: /kamera.*profilbild/i,
@@ -210,6 +219,17 @@ function tail(output) {
   return output.split('\n').slice(-40).join('\n');
 }
 
+test('store builds number themselves; the development profile builds the development client', () => {
+  const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+  // The build service keeps the build number and raises it for each store build, so no upload
+  // is refused for a number already used.
+  assert.equal(eas.cli.appVersionSource, 'remote');
+  assert.equal(eas.build.production.autoIncrement, true);
+  assert.equal(eas.build.development.developmentClient, true);
+  assert.equal(eas.build.development.distribution, 'internal');
+  assert.equal(eas.build.development.env.TREVALO_ENV, 'test');
+});
+
 test('the Android and iOS bundles export', () => {
   assert.equal(exported.code, 0, tail(exported.output));
   for (const platform of ['android', 'ios']) {
@@ -262,9 +282,14 @@ for (const [name, variant] of Object.entries(VARIANTS)) {
     });
 
     test('iOS carries purpose texts, in English and Swedish, for camera, photos and tracking only', () => {
+      const expected = {
+        ...IOS_USAGE,
+        ...(variant.developmentLauncher ? IOS_DEVELOPMENT_USAGE : {}),
+      };
       const usages = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
-      assert.deepEqual(usages.sort(), Object.keys(IOS_USAGE).sort());
-      for (const [key, purpose] of Object.entries(IOS_USAGE)) assert.match(info[key], purpose, key);
+      assert.deepEqual(usages.sort(), Object.keys(expected).sort());
+      for (const [key, purpose] of Object.entries(expected)) assert.match(info[key], purpose, key);
+      assert.equal(info.NSBonjourServices !== undefined, variant.developmentLauncher);
       const swedish = Object.fromEntries(
         [
           ...file('ios/Trevalo/Supporting/sv.lproj/InfoPlist.strings').matchAll(
@@ -320,6 +345,63 @@ for (const [name, variant] of Object.entries(VARIANTS)) {
         [colour.red, colour.green, colour.blue].map((c) => Math.round(Number(c) * 255)),
         [0x65, 0x69, 0xcd],
       );
+    });
+
+    test("the app icon, Android's adaptive icon and the splash logo are the app's own", async () => {
+      const icon = await Jimp.read(
+        path.join(dir, 'ios/Trevalo/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+      );
+      assert.deepEqual([icon.bitmap.width, icon.bitmap.height], [1024, 1024]);
+      assert.equal(icon.hasAlpha(), false, 'the App Store refuses an icon with transparency');
+      // The icon's ground is the app's blue, its middle the lotus' accent petal.
+      const corner = Jimp.intToRGBA(icon.getPixelColor(8, 8));
+      assert.ok(corner.b > 200 && corner.b > corner.r && corner.b > corner.g, 'blue ground');
+      const middle = Jimp.intToRGBA(icon.getPixelColor(512, 560));
+      assert.ok(middle.r > 200 && middle.r > middle.b, 'accent petal in the middle');
+
+      const res = 'android/app/src/main/res';
+      assert.match(
+        file(`${res}/values/colors.xml`),
+        new RegExp(`<color name="iconBackground">${APP_BACKGROUND}</color>`, 'i'),
+      );
+      const adaptive = file(`${res}/mipmap-anydpi-v26/ic_launcher.xml`);
+      assert.match(adaptive, /<background android:drawable="@color\/iconBackground"\/>/);
+      assert.match(adaptive, /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+      assert.match(adaptive, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        const files = readdirSync(path.join(dir, `${res}/mipmap-${density}`));
+        for (const name of ['ic_launcher', 'ic_launcher_foreground', 'ic_launcher_monochrome'])
+          assert.ok(files.includes(`${name}.webp`), `${density}: ${name}`);
+        assert.ok(
+          readdirSync(path.join(dir, `${res}/drawable-${density}`)).includes(
+            'splashscreen_logo.png',
+          ),
+          `${density}: splash logo`,
+        );
+      }
+      const splash = JSON.parse(
+        file('ios/Trevalo/Images.xcassets/SplashScreenLogo.imageset/Contents.json'),
+      );
+      assert.deepEqual(splash.images.map((image) => image.filename).sort(), [
+        'image.png',
+        'image@2x.png',
+        'image@3x.png',
+      ]);
+      const logo = await Jimp.read(
+        path.join(dir, 'ios/Trevalo/Images.xcassets/SplashScreenLogo.imageset/image@3x.png'),
+      );
+      assert.ok(logo.hasAlpha(), 'the splash logo lies on the splash colour');
+    });
+
+    test('the interface style applies on Android, and the development launcher is linked', () => {
+      assert.match(
+        file('android/app/src/main/res/values/strings.xml'),
+        /<string name="expo_system_ui_user_interface_style" translatable="false">dark<\/string>/,
+      );
+      const schemes = mainActivity['intent-filter'].flatMap((filter) =>
+        (filter.data ?? []).map((data) => data.$['android:scheme']),
+      );
+      assert.ok(schemes.includes('exp+trevalo'), 'the development build opens from its QR code');
     });
 
     const marks = [
