@@ -1,5 +1,7 @@
 // `npm run dev`: the local dev server and the Expo dev server (web and devices) side by side.
-// Stops both on Ctrl-C, or as soon as either of them exits.
+// `npm run android` / `npm run ios` put `expo run:android` / `expo run:ios` in its place, which
+// build and install the development build, then serve it. Stops both on Ctrl-C, or as soon as
+// either of them exits.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -30,10 +32,10 @@ const children = new Map();
 let stopping = false;
 let exitCode = 0;
 
-function start(name, command, args, { passTerminal = false } = {}) {
+function start(name, command, args, { passTerminal = false, env = process.env } = {}) {
   const child = spawn(command, args, {
     cwd: root,
-    env: process.env,
+    env,
     stdio: passTerminal ? 'inherit' : ['ignore', 'pipe', 'pipe'],
   });
   if (!passTerminal) {
@@ -80,4 +82,14 @@ if (existsSync(serverEntry)) {
 } else {
   process.stdout.write('[dev] server/main.ts does not exist yet: starting the app only.\n');
 }
-start('expo', expoBin, ['start', ...process.argv.slice(2)], { passTerminal: interactive });
+// Node notes, on every start, that it reparses the config's TypeScript modules as ES modules; it
+// costs nothing that matters here and tells a developer nothing.
+const expoEnv = {
+  ...process.env,
+  NODE_OPTIONS: [process.env.NODE_OPTIONS, '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON']
+    .filter(Boolean)
+    .join(' '),
+};
+const args = process.argv.slice(2);
+const expoArgs = /^run:(android|ios)$/.test(args[0] ?? '') ? args : ['start', ...args];
+start('expo', expoBin, expoArgs, { passTerminal: interactive, env: expoEnv });

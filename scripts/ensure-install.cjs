@@ -5,10 +5,14 @@
 //
 // Installs with `npm ci` when node_modules is missing or package-lock.json changed since the last
 // install; otherwise it returns at once. The lock's hash is kept in node_modules/.install-stamp.
+//
+// npm checks each package's `engines` against the Node running it, the system's, while the
+// packages run on the project's own Node. So an engine warning that the project's Node
+// satisfies is counted in one line instead of printed; every other line of npm's goes through.
 
 'use strict';
 
-const { spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -70,15 +74,72 @@ function main() {
   );
   const npm = npmCommand();
   const started = Date.now();
-  const result = spawnSync(npm.command, [...npm.args, 'ci', '--no-audit', '--no-fund'], {
+  const child = spawn(npm.command, [...npm.args, 'ci', '--no-audit', '--no-fund'], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['inherit', 'inherit', 'pipe'],
   });
-  if (result.error) fail(`could not run npm: ${result.error.message}`);
-  if (result.status !== 0) fail(`npm ci failed (exit code ${result.status}).`);
+  const stderr = [];
+  child.stderr.on('data', (chunk) => stderr.push(chunk));
+  child.on('error', (error) => fail(`could not run npm: ${error.message}`));
+  child.on('close', (status) => {
+    const engines = reportWarnings(Buffer.concat(stderr).toString('utf8'));
+    if (status !== 0) fail(`npm ci failed (exit code ${status}).`);
+    fs.writeFileSync(stampFile, `${hash}\n`);
+    const elapsed = Math.round((Date.now() - started) / 1000);
+    say(
+      engines > 0
+        ? `installed in ${elapsed} s; ${engines} packages ask for a newer Node than this ` +
+            `system's ${process.version}, which the project's own Node ${projectNode()} is.`
+        : `installed in ${elapsed} s.`,
+    );
+  });
+}
 
-  fs.writeFileSync(stampFile, `${hash}\n`);
-  say(`installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+/** The version of the Node the project installs for itself (the `node` devDependency). */
+function projectNode() {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(modulesDir, 'node', 'package.json'), 'utf8'))
+      .version;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `range` admits `version`, by the installed `semver`; undefined when it cannot tell. */
+function admits(range, version) {
+  try {
+    return require(path.join(modulesDir, 'semver')).satisfies(version, range);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Writes npm's error output on, less the engine warnings that the project's own Node
+ * satisfies; returns how many were left out.
+ */
+function reportWarnings(text) {
+  const lines = text.split('\n');
+  if (lines[lines.length - 1] === '') lines.pop();
+  const node = projectNode();
+  let left = 0;
+  const out = [];
+  for (let i = 0; i < lines.length; i++) {
+    if (!/EBADENGINE Unsupported engine \{\s*$/.test(lines[i])) {
+      out.push(lines[i]);
+      continue;
+    }
+    // One warning: from the opening line to its closing brace.
+    let end = i;
+    while (end < lines.length - 1 && !/EBADENGINE \}\s*$/.test(lines[end])) end++;
+    const block = lines.slice(i, end + 1);
+    const required = block.join('\n').match(/required: \{ node: '([^']+)'/);
+    if (node && required && admits(required[1], node) === true) left++;
+    else out.push(...block);
+    i = end;
+  }
+  if (out.length > 0) process.stderr.write(`${out.join('\n')}\n`);
+  return left;
 }
 
 main();

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { useStores } from '../app/StoresProvider';
+import { USE_NATIVE_DRIVER } from '../components/animation';
 import { phrase } from '../i18n/phrase';
 import { AudioPlayerScreen } from '../player/AudioPlayerScreen';
 import { IntroVideoScreen } from '../screens/introVideo/IntroVideoScreen';
@@ -44,7 +45,8 @@ export const LoggedInNavigator = observer(function LoggedInNavigator() {
   }, [rootStore, isDiscoverMode]);
 
   return (
-    <ActionSheetProvider>
+    // The sheet animates with the native driver unless told; browsers have none.
+    <ActionSheetProvider useNativeDriver={USE_NATIVE_DRIVER}>
       <Stack.Navigator initialRouteName="HomeTab" screenOptions={STACK_SCREEN_OPTIONS}>
         <Stack.Screen
           name="HomeTab"

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../components/animation';
 import { AppText } from '../components/AppText';
 import { Icon } from '../components/Icon';
 import { AudioPlayerScreen } from '../player/AudioPlayerScreen';
@@ -40,7 +41,8 @@ const TRANSPARENT_HEADER = {
 export const OfflineNavigator = observer(function OfflineNavigator() {
   useGoOnlineQuestion();
   return (
-    <ActionSheetProvider>
+    // The sheet animates with the native driver unless told; browsers have none.
+    <ActionSheetProvider useNativeDriver={USE_NATIVE_DRIVER}>
       <Stack.Navigator initialRouteName="Library" screenOptions={STACK_SCREEN_OPTIONS}>
         <Stack.Screen
           name="Library"
