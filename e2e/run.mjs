@@ -2,7 +2,8 @@
 //
 // Picks free loopback ports, starts the dev server with a fresh data folder, exports the web
 // build pointed at that server, serves it on loopback, runs e2e/tests/ in the system Chromium,
-// then stops everything and exits with the tests' code.
+// then stops everything and exits with the tests' code. When the journeys of the production
+// build run, its build for hosting is made beside the test build, pointed at the same server.
 //
 // Settings: CHROMIUM_PATH (else chromium / chromium-browser on PATH),
 // TREVALO_E2E_TIMEOUT_SECONDS (whole run, default 420), TREVALO_E2E_CONCURRENCY (test files
@@ -15,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildServiceWorker } from '../scripts/build-service-worker.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { requireChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/ports.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
@@ -28,6 +30,12 @@ const timeoutSeconds = positiveNumber('TREVALO_E2E_TIMEOUT_SECONDS', 420);
 const concurrency = positiveNumber('TREVALO_E2E_CONCURRENCY', 2);
 const keep = process.env.TREVALO_E2E_KEEP === '1';
 const testFiles = process.argv.slice(2);
+
+// The journeys of the production build for hosting; it is built only when one of them runs.
+const PRODUCTION_JOURNEYS = ['e2e/tests/webHosting.test.mjs'];
+const needsProductionBuild =
+  testFiles.length === 0 ||
+  testFiles.some((file) => PRODUCTION_JOURNEYS.includes(path.relative(root, path.resolve(file))));
 
 function positiveNumber(name, fallback) {
   const raw = process.env[name];
@@ -103,7 +111,7 @@ function cleanUp(code) {
     for (const entry of [...running.children]) await stopChild(entry);
     await running.staticServer?.close();
     if (code !== 0 && running.workDir) {
-      for (const name of ['server.log', 'export.log']) {
+      for (const name of ['server.log', 'export.log', 'export-production.log']) {
         await copyFile(path.join(running.workDir, name), path.join(artifactsDir, name)).catch(
           () => {},
         );
@@ -173,6 +181,27 @@ async function exportWebBuild(outputDir, appEnv, logFile) {
   say(`web build ready (${seconds()})`);
 }
 
+async function exportProductionBuild(outputDir, appEnv, logFile) {
+  say('building the production web build…');
+  const log = createWriteStream(logFile);
+  try {
+    await buildWeb(outputDir, {
+      env: {
+        ...appEnv,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_METRO_CACHE_OUTPUT_DIR: path.join(running.workDir, 'metro-cache-production'),
+      },
+      log,
+    });
+  } catch (error) {
+    throw new Error(`${error.message}:\n${await tail(logFile)}`);
+  } finally {
+    log.end();
+  }
+  say(`production web build ready (${seconds()})`);
+}
+
 async function main() {
   const chromiumPath = requireChromium();
   // Artifacts describe the last run only.
@@ -185,8 +214,12 @@ async function main() {
 
   const serverPort = await freePort();
   const staticPort = await freePort([serverPort]);
+  // Where the production journeys serve their build through `npm run serve:web`.
+  const hostingPort = await freePort([serverPort, staticPort]);
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   const appOrigin = `http://127.0.0.1:${staticPort}`;
+  const hostingOrigin = `http://127.0.0.1:${hostingPort}`;
+  const productionDir = path.join(running.workDir, 'web-production');
   const hasServer = existsSync(serverEntry);
 
   // Read by app.config.ts at build time and by the dev server at start.
@@ -196,7 +229,7 @@ async function main() {
     TREVALO_IMAGE_UPLOAD_ROOT: `${serverUrl}/upload`,
     TREVALO_DEV_SERVER_JOURNAL_URL: `${serverUrl}/dev/journal`,
     TREVALO_DEV_SERVER_PORT: String(serverPort),
-    TREVALO_DEV_SERVER_WEB_ORIGINS: appOrigin,
+    TREVALO_DEV_SERVER_WEB_ORIGINS: `${appOrigin},${hostingOrigin}`,
   };
 
   let serverReady = Promise.resolve();
@@ -222,6 +255,12 @@ async function main() {
   await Promise.all([
     serverReady,
     exportWebBuild(buildDir, deploymentEnv, path.join(running.workDir, 'export.log')),
+    needsProductionBuild &&
+      exportProductionBuild(
+        productionDir,
+        deploymentEnv,
+        path.join(running.workDir, 'export-production.log'),
+      ),
   ]);
   running.staticServer = await startStaticServer(buildDir, staticPort);
   say(`serving the web build at ${running.staticServer.url}`);
@@ -241,6 +280,8 @@ async function main() {
         CHROMIUM_PATH: chromiumPath,
         TREVALO_E2E_APP_URL: running.staticServer.url,
         TREVALO_E2E_BUILD_DIR: buildDir,
+        TREVALO_E2E_PRODUCTION_BUILD_DIR: needsProductionBuild ? productionDir : '',
+        TREVALO_E2E_HOSTING_PORT: String(hostingPort),
         TREVALO_E2E_SERVER_URL: hasServer ? serverUrl : '',
         TREVALO_E2E_ARTIFACTS: artifactsDir,
       },

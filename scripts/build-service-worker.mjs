@@ -24,7 +24,9 @@ export async function buildServiceWorker(buildDir) {
   }
   const { count, size, warnings } = await generateSW({
     globDirectory: buildDir,
-    globPatterns: ['**/*.{html,js,css,json,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}'],
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}',
+    ],
     globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json'],
     swDest: path.join(buildDir, SERVICE_WORKER_FILE),
     cacheId: PRECACHE_PREFIX,

@@ -19,6 +19,14 @@ export const harness = {
   get buildDir() {
     return required('TREVALO_E2E_BUILD_DIR');
   },
+  /** The production build for hosting (made only when its journeys run). */
+  get productionBuildDir() {
+    return required('TREVALO_E2E_PRODUCTION_BUILD_DIR');
+  },
+  /** The port the production journeys serve it on; the dev server lets that origin in. */
+  get hostingPort() {
+    return Number(required('TREVALO_E2E_HOSTING_PORT'));
+  },
   get artifactsDir() {
     return process.env.TREVALO_E2E_ARTIFACTS || 'e2e/artifacts';
   },
