@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'react-native';
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { AppFrame } from '../components/AppFrame';
 import { AppProviders } from './AppProviders';
 import type { RootStore } from './createRootStore';
 import { AppScreens, useFirstScreen } from './firstStart';
-
-const BACKGROUND = colors.colorBackground;
 
 export const Shell = observer(function Shell({
   root,
@@ -24,13 +22,9 @@ export const Shell = observer(function Shell({
   return (
     <AppProviders root={root} safeAreaMetrics={safeAreaMetrics}>
       <StatusBar barStyle="light-content" />
-      <View style={styles.screen}>
+      <AppFrame>
         {start ? <AppScreens root={root} welcomeAlone={start.welcomeAlone} /> : null}
-      </View>
+      </AppFrame>
     </AppProviders>
   );
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
 });

@@ -1,8 +1,9 @@
-import { Dimensions } from 'react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
-import { shareOf, vh, vw, WINDOW_HEIGHT, WINDOW_WIDTH } from './metrics';
+import { frameOf, frameStyles, shareOf, useFrame, type Frame } from './metrics';
 
-describe('window shares', () => {
+describe('frame shares', () => {
   it.each([
     // [total, percent, min, max, expected]
     [400, 50, undefined, 100, 100],
@@ -16,11 +17,33 @@ describe('window shares', () => {
     expect(shareOf(total, percent, min, max)).toBe(expected);
   });
 
-  it('measures vw and vh against the window read at start', () => {
-    const window = Dimensions.get('window');
-    expect([WINDOW_WIDTH, WINDOW_HEIGHT]).toEqual([window.width, window.height]);
-    expect(vw(50)).toBe(window.width / 2);
-    expect(vw(50, 0, 100)).toBe(Math.min(100, window.width / 2));
-    expect(vh(10, window.height)).toBe(window.height);
+  it('measures vw and vh against the frame it was made for', () => {
+    const { vw, vh } = frameOf(400, 800);
+    expect([vw(50), vw(50, 0, 100), vh(10), vh(10, 100)]).toEqual([200, 100, 80, 100]);
+  });
+});
+
+describe('the frame follows the window', () => {
+  const initial = Dimensions.get('window');
+  const resize = (width: number, height: number) =>
+    act(async () => {
+      const window: ScaledSize = { ...initial, width, height };
+      Dimensions.set({ window, screen: window });
+    });
+  afterEach(() => resize(initial.width, initial.height));
+
+  it('gives the new size after a rotation, and styles built for it, once per size', async () => {
+    const build = jest.fn(({ vw, vh }: Frame) => ({ card: { width: vw(50), height: vh(10) } }));
+    const useStyles = frameStyles(build);
+    const { result } = await renderHook(() => ({ frame: useFrame(), styles: useStyles() }));
+    await resize(390, 844);
+    expect(result.current.frame.width).toBe(390);
+    expect(result.current.styles.card).toEqual({ width: 195, height: 84.4 });
+
+    await resize(844, 390);
+    expect(result.current.styles.card).toEqual({ width: 422, height: 39 });
+    const builds = build.mock.calls.length;
+    await renderHook(() => useStyles());
+    expect(build.mock.calls.length).toBe(builds);
   });
 });

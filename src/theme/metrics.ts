@@ -1,10 +1,7 @@
-import { Dimensions } from 'react-native';
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-const initialWindow = Dimensions.get('window');
-
-/** The window's size when the app started; deliberately not updated on rotation or resize. */
-export const WINDOW_WIDTH = initialWindow.width;
-export const WINDOW_HEIGHT = initialWindow.height;
+import { frameWidth } from './frameWidth';
 
 /** Screens taller than this get the roomier layouts. */
 export const NO_SCROLL_SCREEN_LIMIT = 850;
@@ -22,12 +19,44 @@ export function shareOf(total: number, percent: number, min?: number, max?: numb
   return value;
 }
 
-/** A share of the window's width, within optional bounds. */
-export function vw(percent: number, minWidth?: number, maxWidth?: number): number {
-  return shareOf(WINDOW_WIDTH, percent, minWidth, maxWidth);
+/**
+ * The box the app is drawn in: the window on phones, a column of at most phone width in a
+ * browser. `vw` and `vh` are shares of its width and height, within optional bounds.
+ */
+export interface Frame {
+  width: number;
+  height: number;
+  vw(percent: number, minWidth?: number, maxWidth?: number): number;
+  vh(percent: number, minHeight?: number, maxHeight?: number): number;
 }
 
-/** A share of the window's height, within optional bounds. */
-export function vh(percent: number, minHeight?: number, maxHeight?: number): number {
-  return shareOf(WINDOW_HEIGHT, percent, minHeight, maxHeight);
+export function frameOf(width: number, height: number): Frame {
+  return {
+    width,
+    height,
+    vw: (percent, minWidth, maxWidth) => shareOf(width, percent, minWidth, maxWidth),
+    vh: (percent, minHeight, maxHeight) => shareOf(height, percent, minHeight, maxHeight),
+  };
+}
+
+/** The app's frame, followed as the window changes (a rotation, a resized browser window). */
+export function useFrame(): Frame {
+  const window = useWindowDimensions();
+  const width = frameWidth(window.width);
+  return useMemo(() => frameOf(width, window.height), [width, window.height]);
+}
+
+/**
+ * A hook giving the styles `build` makes for the current frame: built once per frame size and
+ * shared by every component that uses them, so a redraw at the same size builds nothing.
+ */
+export function frameStyles<T>(build: (frame: Frame) => T): () => T {
+  let built: { width: number; height: number; styles: T } | undefined;
+  return function useFrameStyles() {
+    const frame = useFrame();
+    if (!built || built.width !== frame.width || built.height !== frame.height) {
+      built = { width: frame.width, height: frame.height, styles: build(frame) };
+    }
+    return built.styles;
+  };
 }

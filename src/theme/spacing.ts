@@ -22,3 +22,5 @@ export const BORDER_WIDTH_XL = 7;
 export const VIEW_ELEVATION = 3;
 /** The widest a full-width button grows. */
 export const BUTTON_WIDTH_XXL = 600;
+/** The widest the app is drawn in a browser: a centred column, the page's colour beside it. */
+export const APP_FRAME_MAX_WIDTH = 480;

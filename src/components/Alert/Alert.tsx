@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors, VIEW_ELEVATION, vw } from '../../theme';
+import { colors, frameStyles, VIEW_ELEVATION } from '../../theme';
 import { AppButton, type AppButtonType } from '../AppButton';
 import { AppText } from '../AppText';
 
@@ -107,6 +107,7 @@ function AlertModal({
   const pressedShowing = useRef(-1);
   const { title, message, buttons } = request;
   const inColumn = (buttons?.length ?? 0) > 2;
+  const sized = useSizedStyles();
 
   const press = (button: AlertButton) => {
     if (pressedShowing.current === showing) return;
@@ -128,7 +129,7 @@ function AlertModal({
       <View style={styles.screen}>
         <View style={styles.overlay} />
         <View
-          style={styles.box}
+          style={[styles.box, sized.box]}
           accessibilityRole="alert"
           accessibilityViewIsModal
           testID="alert-box"
@@ -168,6 +169,10 @@ function AlertModal({
   );
 }
 
+const useSizedStyles = frameStyles(({ vw }) =>
+  StyleSheet.create({ box: { width: vw(80, 0, ALERT_MAX_WIDTH) } }),
+);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   overlay: {
@@ -176,7 +181,6 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   box: {
-    width: vw(80, 0, ALERT_MAX_WIDTH),
     minHeight: 100,
     borderRadius: 10,
     backgroundColor: colors.colorWhite,

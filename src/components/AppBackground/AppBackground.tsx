@@ -1,6 +1,6 @@
-import { useWindowDimensions, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
-import { IMAGES } from '../../theme';
+import { IMAGES, useFrame } from '../../theme';
 import { AppImage, type AppImageFit } from '../AppImage';
 import { PLAYLIST_HEADER_HEIGHT } from '../sizes';
 
@@ -28,9 +28,9 @@ const BACKGROUNDS: Record<
   },
 };
 
-/** A background picture sized to the window as it is now; the caller's style places it. */
+/** A background picture sized to the app's frame as it is now; the caller's style places it. */
 export function AppBackground({ type = 'default', style }: AppBackgroundProps) {
-  const screen = useWindowDimensions();
+  const screen = useFrame();
   const background = BACKGROUNDS[type] as (typeof BACKGROUNDS)[AppBackgroundType] | undefined;
   if (!background) return null;
   return (

@@ -1,16 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, SPACING_XS, SPACING_XM, vw } from '../../theme';
+import { colors, SPACING_XS, SPACING_XM } from '../../theme';
 import { AppImage } from '../AppImage';
 import { AppText } from '../AppText';
 import { hiddenFromScreenReaders, Icon } from '../Icon';
-import { CARD_SIZE } from './cardSize';
+import { useCardStyles } from './cardSize';
 import { PlayListBadge } from './PlayListBadge';
 
 const DOWNLOADED_ICON_SIZE = 25;
-const OUTER_MARGIN = vw(3);
-const INNER_MARGIN = vw(1.5);
 // The page colour at 90 % opacity; only the band is see-through, not its title.
 const BAND_COLOR = `${colors.colorBackground}e6`;
 
@@ -36,17 +34,13 @@ export const PlaylistView = memo(function PlaylistView({
   tracksDownloaded,
 }: PlaylistViewProps) {
   const left = index % 2 === 0;
+  const sized = useCardStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={[
-        styles.card,
-        left
-          ? { marginLeft: OUTER_MARGIN, marginRight: INNER_MARGIN }
-          : { marginLeft: INNER_MARGIN, marginRight: OUTER_MARGIN },
-      ]}
+      style={[styles.card, sized.card, left ? sized.left : sized.right]}
     >
       {imageSource ? (
         <AppImage
@@ -74,11 +68,8 @@ export const PlaylistView = memo(function PlaylistView({
 
 const styles = StyleSheet.create({
   card: {
-    width: CARD_SIZE,
-    height: CARD_SIZE,
     borderRadius: SPACING_XM,
     overflow: 'hidden',
-    marginVertical: INNER_MARGIN,
   },
   downloaded: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-export { CARD_SIZE } from './cardSize';
+export { cardSize, useCardStyles } from './cardSize';
 export { hasDownloadedTrack } from './downloadedMark';
 export { PlayListBadge, type PlayListBadgeKind } from './PlayListBadge';
 export { PlaylistView, type PlaylistViewProps } from './PlaylistView';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
 import { phrase } from '../../i18n/phrase';
-import { colors, SPACING_M } from '../../theme';
+import { colors, SPACING_M, useFrame } from '../../theme';
 import { ALERT_MAX_WIDTH, useAlert } from '../Alert';
 import { AppButton } from '../AppButton';
 import { AppText } from '../AppText';
@@ -26,7 +26,7 @@ export const RatingPrompt = observer(function RatingPrompt() {
   const { userStore, appStore, languageStore } = useStores();
   const { alert } = useAlert();
   const locale = languageStore.locale;
-  const { width } = useWindowDimensions();
+  const { width } = useFrame();
   const [rating, setRating] = useState(0);
   const [feedback, setFeedback] = useState('');
   const [storeView, setStoreView] = useState(false);

@@ -15,7 +15,7 @@ import { AnalyticsPlatform } from '../../stores/AppStore';
 import { colors, SPACING_M, SPACING_S } from '../../theme';
 import { AppLogo } from './AppLogo';
 import { BackButton } from '../BackButton';
-import { formStyles, TALL_SCREEN } from './formStyles';
+import { formStyles, useFormLogoStyles, useTallScreen } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { signInFailurePhrase } from './failurePhrases';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
@@ -34,6 +34,8 @@ export const LoginScreen = observer(function LoginScreen() {
   const submitOnce = useSingleSubmission();
   const failureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const locale = languageStore.locale;
+  const tall = useTallScreen();
+  const logoStyles = useFormLogoStyles();
   const fillIn = phrase(locale, 'Please_Fill_In_Field');
 
   useEffect(() => () => clearTimeout(failureTimer.current), []);
@@ -86,7 +88,7 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <PageContainer>
       <KeyboardAwareForm contentStyle={formStyles.content}>
-        <AppLogo style={TALL_SCREEN ? formStyles.logoTall : formStyles.logo} />
+        <AppLogo style={tall ? logoStyles.logoTall : logoStyles.logo} />
         <FormTextInput
           field={email}
           label={phrase(locale, 'Email')}

@@ -10,10 +10,10 @@ import { AppText } from '../../components/AppText';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
-import { SMALL_SCREEN_LIMIT, SPACING_M, SPACING_S, WINDOW_HEIGHT } from '../../theme';
+import { SMALL_SCREEN_LIMIT, SPACING_M, SPACING_S, useFrame } from '../../theme';
 import { AppLogo } from './AppLogo';
 import { BackButton } from '../BackButton';
-import { formStyles, TALL_SCREEN } from './formStyles';
+import { formStyles, useFormLogoStyles, useTallScreen } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { signInFailurePhrase } from './failurePhrases';
 import { KeyboardAwareForm } from './KeyboardAwareForm';
@@ -29,6 +29,9 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const password = useFormField();
   const submitOnce = useSingleSubmission();
   const locale = languageStore.locale;
+  const tall = useTallScreen();
+  const small = useFrame().height < SMALL_SCREEN_LIMIT;
+  const logoStyles = useFormLogoStyles();
   const fillIn = phrase(locale, 'Please_Fill_In_Field');
 
   const emailTip = () => emailFieldTip(email.trimmed, fillIn);
@@ -79,7 +82,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
   return (
     <PageContainer>
       <KeyboardAwareForm contentStyle={formStyles.content}>
-        <AppLogo style={TALL_SCREEN ? formStyles.logoTall : formStyles.logo} />
+        <AppLogo style={tall ? logoStyles.logoTall : logoStyles.logo} />
         <FormTextInput
           field={name}
           label={phrase(locale, 'InputLabels_Name')}
@@ -124,7 +127,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
             {signInText}
           </AppText>
         </AppText>
-        <BackButton style={styles.back} />
+        <BackButton style={small ? styles.backSmall : styles.back} />
       </KeyboardAwareForm>
     </PageContainer>
   );
@@ -132,5 +135,6 @@ export const SignUpScreen = observer(function SignUpScreen() {
 
 const styles = StyleSheet.create({
   existing: { textAlign: 'center' },
-  back: { marginVertical: WINDOW_HEIGHT < SMALL_SCREEN_LIMIT ? SPACING_S : SPACING_M },
+  back: { marginVertical: SPACING_M },
+  backSmall: { marginVertical: SPACING_S },
 });

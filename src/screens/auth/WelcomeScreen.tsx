@@ -11,10 +11,10 @@ import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import { useEntryNavigation } from '../../navigation/entryNavigation';
 import { SupportMessengerButton } from '../../navigation/headers';
-import { SPACING_M, SPACING_S, vh } from '../../theme';
+import { frameStyles, SPACING_M, SPACING_S } from '../../theme';
 import { LanguagePicker } from '../language/LanguagePicker';
 import { AppLogo } from './AppLogo';
-import { TALL_SCREEN } from './formStyles';
+import { useTallScreen } from './formStyles';
 
 const DELETED_NOTICE = 'Your account has been deleted';
 const OK = 'Ok';
@@ -24,6 +24,8 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   const navigation = useEntryNavigation();
   const { alert } = useAlert();
   const locale = languageStore.locale;
+  const tall = useTallScreen();
+  const sized = useSizedStyles();
 
   useEffect(() => {
     void authStore.loadAppleSignInAvailability();
@@ -67,8 +69,8 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         <SupportMessengerButton />
       </View>
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
-        <AppLogo style={TALL_SCREEN ? styles.logoTall : styles.logo} />
-        <View style={[styles.buttons, TALL_SCREEN && styles.buttonsTall]}>
+        <AppLogo style={tall ? sized.logoTall : sized.logo} />
+        <View style={[styles.buttons, tall ? sized.buttonsTall : sized.buttons]}>
           <AppButton
             title={phrase(locale, 'Login_Facebook')}
             leftImage="facebook"
@@ -111,7 +113,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
             languages={languages}
             switching={languageStore.loadingLanguageData}
             onChangeLanguage={(code) => languageStore.setSelectedLanguage(code)}
-            style={[styles.picker, TALL_SCREEN && styles.pickerTall]}
+            style={tall ? sized.pickerTall : sized.picker}
           />
         ) : null}
         <AppButton
@@ -126,6 +128,17 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   );
 });
 
+const useSizedStyles = frameStyles(({ vh }) =>
+  StyleSheet.create({
+    logo: { marginTop: vh(10) },
+    logoTall: { marginTop: vh(20) },
+    buttons: { marginTop: vh(5) },
+    buttonsTall: { marginTop: vh(8) },
+    picker: { marginTop: vh(4) },
+    pickerTall: { marginTop: vh(7) },
+  }),
+);
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -134,12 +147,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING_S,
   },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: SPACING_M },
-  logo: { marginTop: vh(10) },
-  logoTall: { marginTop: vh(20) },
-  buttons: { alignSelf: 'stretch', alignItems: 'center', gap: SPACING_S, marginTop: vh(5) },
-  buttonsTall: { marginTop: vh(8) },
+  buttons: { alignSelf: 'stretch', alignItems: 'center', gap: SPACING_S },
   acceptance: { textAlign: 'center', marginTop: SPACING_M },
-  picker: { marginTop: vh(4) },
-  pickerTall: { marginTop: vh(7) },
   discover: { marginTop: SPACING_M, marginBottom: SPACING_M },
 });

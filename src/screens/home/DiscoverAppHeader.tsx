@@ -5,7 +5,7 @@ import { useStores } from '../../app/StoresProvider';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { phrase } from '../../i18n/phrase';
-import { colors, SPACING_M, SPACING_S, vw } from '../../theme';
+import { colors, frameStyles, SPACING_M, SPACING_S } from '../../theme';
 
 /** The invitation to the intro video, for newcomers and visitors. */
 export const DiscoverAppHeader = observer(function DiscoverAppHeader({
@@ -14,6 +14,7 @@ export const DiscoverAppHeader = observer(function DiscoverAppHeader({
   onPlayMovie: () => void;
 }) {
   const locale = useStores().languageStore.locale;
+  const sized = useSizedStyles();
   return (
     <View style={styles.block}>
       <AppText size="m" type="semiBold" style={styles.text}>
@@ -29,16 +30,17 @@ export const DiscoverAppHeader = observer(function DiscoverAppHeader({
         title={phrase(locale, 'Play_Movie')}
         type="secondary"
         leftImage="play"
-        style={styles.button}
+        style={sized.button}
         onPress={onPlayMovie}
       />
     </View>
   );
 });
 
+const useSizedStyles = frameStyles(({ vw }) => StyleSheet.create({ button: { width: vw(90) } }));
+
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingVertical: SPACING_M, paddingHorizontal: SPACING_M },
   text: { color: colors.textColorMain, textAlign: 'center' },
   description: { marginVertical: SPACING_S },
-  button: { width: vw(90) },
 });

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
 
 import type { Playlist } from '../../api/records/catalogue';
 import type { UserRecord } from '../../api/records/user';
 import { playlist, track } from '../../testing/catalogueFixtures';
 import { createTestRoot, flushPromises, type TestRoot } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
-import { vw } from '../../theme';
+import { frameOf } from '../../theme';
 import { HomeScreen } from './HomeScreen';
 
 const PHRASES = {
@@ -158,6 +159,8 @@ describe('favourites', () => {
       const style = [screen.getByRole('button', { name }).props.style].flat(3);
       return Object.assign({}, ...style).marginLeft;
     });
+    const { width, height } = Dimensions.get('window');
+    const { vw } = frameOf(width, height);
     expect(margins).toEqual([vw(3), vw(1.5), vw(3)]);
     expect(screen.getAllByText('New')).toHaveLength(1);
   });

@@ -11,7 +11,7 @@ import { hasDownloadedTrack, PlaylistCard } from '../../components/PlaylistView'
 import { phrase } from '../../i18n/phrase';
 import { onSelectPlaylist } from '../../navigation/onSelectPlaylist';
 import { ROUTES, type LoggedInParamList } from '../../navigation/routes';
-import { colors, SPACING_M, SPACING_S, vw } from '../../theme';
+import { colors, frameStyles, SPACING_M, SPACING_S } from '../../theme';
 import { DiscoverAppHeader } from './DiscoverAppHeader';
 import { LastPlayedHeader } from './LastPlayedHeader';
 import { UserProfileHeader } from './UserProfileHeader';
@@ -26,6 +26,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const navigation = useNavigation<NavigationProp<LoggedInParamList>>();
   const { alert } = useAlert();
   const locale = languageStore.locale;
+  const sized = useSizedStyles();
   useWelcomeCelebration();
   const changePicture = useProfilePictureChange();
 
@@ -95,7 +96,12 @@ export const HomeScreen = observer(function HomeScreen() {
         <LastPlayedHeader onOpenPlaylist={openLastPlaylist} onResume={resume} />
       ) : null}
       {favorites.length > 0 ? (
-        <AppText size="lxl" type="semiBold" style={styles.title} accessibilityRole="header">
+        <AppText
+          size="lxl"
+          type="semiBold"
+          style={[styles.title, sized.title]}
+          accessibilityRole="header"
+        >
           {phrase(locale, 'Favorites')}
         </AppText>
       ) : null}
@@ -118,13 +124,16 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 });
 
+const useSizedStyles = frameStyles(({ vw }) =>
+  StyleSheet.create({ title: { marginHorizontal: vw(3) } }),
+);
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.colorBackgroundLight },
   // Room for the floating tab bar.
   content: { paddingBottom: 70 + SPACING_M * 2 },
   title: {
     color: colors.textColorMain,
-    marginHorizontal: vw(3),
     marginTop: SPACING_M,
     marginBottom: SPACING_S,
   },

@@ -6,7 +6,14 @@ import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { hiddenFromScreenReaders, Icon, type IconName } from '../../components/Icon';
 import { phrase } from '../../i18n/phrase';
-import { BORDER_RADIUS_M, colors, SPACING_M, SPACING_S, SPACING_XL, vw } from '../../theme';
+import {
+  BORDER_RADIUS_M,
+  colors,
+  frameStyles,
+  SPACING_M,
+  SPACING_S,
+  SPACING_XL,
+} from '../../theme';
 
 const STAT_ICON_SIZE = 25;
 
@@ -35,8 +42,9 @@ export const LastPlayedHeader = observer(function LastPlayedHeader({
   const count = playListsStore.lastPlaylistTrackCount;
   const played = playListsStore.lastPlayedTracks ?? 0;
   const lastTrack = playListsStore.lastTrack;
+  const sized = useSizedStyles();
   return (
-    <View style={styles.block}>
+    <View style={[styles.block, sized.block]}>
       <AppText size="lxl" type="semiBold" style={styles.main} accessibilityRole="header">
         {phrase(locale, 'Playlists_Title')}
       </AppText>
@@ -62,7 +70,7 @@ export const LastPlayedHeader = observer(function LastPlayedHeader({
           title={lastTrack?.trackName ?? ''}
           type="secondary"
           leftImage="play"
-          style={styles.button}
+          style={sized.button}
           onPress={onResume}
         />
       </View>
@@ -70,8 +78,15 @@ export const LastPlayedHeader = observer(function LastPlayedHeader({
   );
 });
 
+const useSizedStyles = frameStyles(({ vw }) =>
+  StyleSheet.create({
+    block: { paddingHorizontal: vw(3) },
+    button: { width: vw(100) - SPACING_XL, maxWidth: '100%' },
+  }),
+);
+
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: vw(3), paddingTop: SPACING_M },
+  block: { paddingTop: SPACING_M },
   main: { color: colors.textColorMain },
   card: {
     marginTop: SPACING_S,
@@ -88,5 +103,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   stat: { alignItems: 'center' },
-  button: { width: vw(100) - SPACING_XL, maxWidth: '100%' },
 });

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
 import { AppBackground } from '../../components/AppBackground';
 import { AppText } from '../../components/AppText';
 import { phrase } from '../../i18n/phrase';
-import { SPACING_S, SPACING_XS } from '../../theme';
+import { SPACING_S, SPACING_XS, useFrame } from '../../theme';
 import { Rating } from './Rating';
 import { UserAvatar } from './UserAvatar';
 
@@ -19,7 +19,7 @@ export const UserProfileHeader = observer(function UserProfileHeader({
 }) {
   const { userStore, languageStore } = useStores();
   const locale = languageStore.locale;
-  const { width } = useWindowDimensions();
+  const { width } = useFrame();
   const profile = userStore.profile;
   return (
     <View style={[styles.header, { width, height: width }]}>

@@ -1,5 +1,4 @@
-import { useWindowDimensions } from 'react-native';
-
+import { useFrame } from '../../theme';
 import { useVideoEndedMessage, VIDEO_ENDED_MESSAGE, type VideoPlayerProps } from './videoEnded';
 
 /**
@@ -7,7 +6,7 @@ import { useVideoEndedMessage, VIDEO_ENDED_MESSAGE, type VideoPlayerProps } from
  * phones' web view.
  */
 export default function VideoPlayer({ uri, accessibilityLabel, onFinished }: VideoPlayerProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrame();
   const onMessage = useVideoEndedMessage(onFinished);
   return (
     <video

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { NewsPlaylistItem } from '../../api/records/catalogue';
 import { AppImage } from '../../components/AppImage';
 import { AppText } from '../../components/AppText';
-import { CARD_SIZE } from '../../components/PlaylistView';
-import { colors, SPACING_S, SPACING_XM, vw } from '../../theme';
+import { cardSize } from '../../components/PlaylistView';
+import { colors, frameStyles, SPACING_S, SPACING_XM } from '../../theme';
 
 const PANEL_COLOR = `${colors.colorBackground}e6`;
 
@@ -18,17 +18,18 @@ export const NewPlaylistView = memo(function NewPlaylistView({
   onSelect: (playlist: NewsPlaylistItem['Playlist']) => void;
 }) {
   const onPress = useCallback(() => onSelect(item.Playlist), [onSelect, item]);
+  const sized = useSizedStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.Title}
       onPress={onPress}
-      style={styles.card}
+      style={[styles.card, sized.card]}
     >
       {item.Image ? (
         <AppImage source={{ uri: item.Image }} style={StyleSheet.absoluteFill} contentFit="cover" />
       ) : null}
-      <View style={styles.panel}>
+      <View style={[styles.panel, sized.panel]}>
         <AppText size="m" type="bold" color="light" style={styles.centred}>
           {item.Title}
         </AppText>
@@ -40,10 +41,15 @@ export const NewPlaylistView = memo(function NewPlaylistView({
   );
 });
 
+const useSizedStyles = frameStyles((frame) =>
+  StyleSheet.create({
+    card: { height: cardSize(frame), marginHorizontal: frame.vw(3) },
+    panel: { width: frame.vw(50) },
+  }),
+);
+
 const styles = StyleSheet.create({
   card: {
-    height: CARD_SIZE,
-    marginHorizontal: vw(3),
     marginBottom: SPACING_S,
     borderRadius: SPACING_XM,
     overflow: 'hidden',
@@ -53,7 +59,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 0,
-    width: vw(50),
     padding: SPACING_S,
     justifyContent: 'center',
     gap: SPACING_S,

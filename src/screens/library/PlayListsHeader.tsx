@@ -7,7 +7,7 @@ import { AppBackground } from '../../components/AppBackground';
 import { PLAYLIST_HEADER_HEIGHT } from '../../components/sizes';
 import { phrase } from '../../i18n/phrase';
 import { onSelectPlaylist } from '../../navigation/onSelectPlaylist';
-import { SPACING_M, SPACING_S, vw } from '../../theme';
+import { frameStyles, SPACING_M, SPACING_S } from '../../theme';
 import { FilterItem } from './FilterItem';
 import { NewPlaylistView } from './NewPlaylistView';
 import { SearchBar } from './SearchBar';
@@ -18,6 +18,7 @@ const CLEAR_FALLBACK_LABEL = 'Clear search';
 export const PlayListsHeader = observer(function PlayListsHeader() {
   const { playListsStore, languageStore } = useStores();
   const locale = languageStore.locale;
+  const sized = useSizedStyles();
   const selected = new Set(playListsStore.selectedCategories);
   const news = playListsStore.newsPlaylists;
   const onSearch = useCallback(
@@ -28,7 +29,7 @@ export const PlayListsHeader = observer(function PlayListsHeader() {
 
   return (
     <View>
-      <View style={styles.top}>
+      <View style={[styles.top, sized.top]}>
         <AppBackground type="playlist" style={styles.background} />
         <SearchBar
           value={playListsStore.searchKeyword}
@@ -64,11 +65,14 @@ export const PlayListsHeader = observer(function PlayListsHeader() {
   );
 });
 
+const useSizedStyles = frameStyles(({ vw }) =>
+  StyleSheet.create({ top: { paddingHorizontal: vw(3) } }),
+);
+
 const styles = StyleSheet.create({
   top: {
     height: PLAYLIST_HEADER_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: vw(3),
     gap: SPACING_M,
   },
   background: { position: 'absolute', top: -8, left: 0 },

@@ -10,7 +10,7 @@ import { hasDownloadedTrack, PlaylistCard } from '../../components/PlaylistView'
 import { phrase } from '../../i18n/phrase';
 import { onSelectPlaylist } from '../../navigation/onSelectPlaylist';
 import type { OfflineParamList } from '../../navigation/routes';
-import { colors, SPACING_M, SPACING_S, vw } from '../../theme';
+import { colors, frameStyles, SPACING_M, SPACING_S } from '../../theme';
 import { toLibrarySections, type LibraryRow, type LibrarySection } from './libraryRows';
 import { PlayListsHeader } from './PlayListsHeader';
 
@@ -54,13 +54,14 @@ const Row = memo(function Row({
 const keyOfRow = (row: LibraryRow) => row.key;
 
 function SectionHeading({ section }: { section: LibrarySection }) {
+  const sized = useSizedStyles();
   if (!section.title) return null;
   return (
     <AppText
       size="lxl"
       type="semiBold"
       color="primary"
-      style={styles.heading}
+      style={[styles.heading, sized.heading]}
       accessibilityRole="header"
     >
       {section.title}
@@ -69,6 +70,11 @@ function SectionHeading({ section }: { section: LibrarySection }) {
 }
 
 /** Every playlist of the language by category, with search, category chips and news. */
+// An element rather than a call, so that the heading keeps its own hooks.
+const renderSectionHeading = ({ section }: { section: LibrarySection }) => (
+  <SectionHeading section={section} />
+);
+
 export const PlayListsScreen = observer(function PlayListsScreen() {
   const { playListsStore, languageStore } = useStores();
   const route = useRoute<RouteProp<OfflineParamList, 'Library'>>();
@@ -106,7 +112,7 @@ export const PlayListsScreen = observer(function PlayListsScreen() {
       sections={sections}
       keyExtractor={keyOfRow}
       renderItem={renderItem}
-      renderSectionHeader={SectionHeading}
+      renderSectionHeader={renderSectionHeading}
       ListHeaderComponent={<PlayListsHeader />}
       stickySectionHeadersEnabled={false}
       showsVerticalScrollIndicator={false}
@@ -119,8 +125,12 @@ export const PlayListsScreen = observer(function PlayListsScreen() {
   );
 });
 
+const useSizedStyles = frameStyles(({ vw }) =>
+  StyleSheet.create({ heading: { marginHorizontal: vw(3) } }),
+);
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.colorBackgroundLight },
   row: { flexDirection: 'row' },
-  heading: { marginHorizontal: vw(3), marginTop: SPACING_M, marginBottom: SPACING_S },
+  heading: { marginTop: SPACING_M, marginBottom: SPACING_S },
 });

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
@@ -11,7 +11,7 @@ import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import { ROUTES } from '../../navigation/routes';
 import type { MainMenuItem, MainMenuType } from '../../stores/AppStore';
-import { SMALL_SCREEN_LIMIT, SPACING_L, SPACING_M, SPACING_XL } from '../../theme';
+import { SMALL_SCREEN_LIMIT, SPACING_L, SPACING_M, SPACING_XL, useFrame } from '../../theme';
 import { labelOfMenuItem } from './menuLabels';
 import { OfflineMenuItem } from './OfflineMenuItem';
 import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
@@ -27,7 +27,7 @@ export const MenuScreen = observer(function MenuScreen() {
   const { rootStore, appStore, authStore, languageStore } = useStores();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { alert } = useAlert();
-  const { height } = useWindowDimensions();
+  const { height } = useFrame();
   const underHeader = useSpaceUnderHeader();
   const locale = languageStore.locale;
   const { isDiscoverMode } = authStore;

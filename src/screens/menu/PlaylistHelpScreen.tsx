@@ -18,17 +18,16 @@ import {
   SPACING_M,
   SPACING_S,
   SPACING_XL,
-  WINDOW_WIDTH,
+  useFrame,
 } from '../../theme';
 import { plainText } from './plainText';
-
-const CONTENT_WIDTH = WINDOW_WIDTH - 2 * SPACING_XL;
 
 export const PlaylistHelpScreen = observer(function PlaylistHelpScreen() {
   const { playListsStore, languageStore } = useStores();
   const navigation = useNavigation();
   const help = playListsStore.helpText;
   const html = typeof help?.Text === 'string' ? help.Text : '';
+  const contentWidth = useFrame().width - 2 * SPACING_XL;
 
   const onBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -43,7 +42,7 @@ export const PlaylistHelpScreen = observer(function PlaylistHelpScreen() {
         </AppText>
         {/* A renderer that cannot load leaves the text readable; it never hides the way back. */}
         <RendererFailure key={html} fallback={<PlainHelpText html={html} />}>
-          <WebContent html={html} contentWidth={CONTENT_WIDTH} />
+          <WebContent html={html} contentWidth={contentWidth} />
         </RendererFailure>
         <View style={styles.back}>
           <AppButton

@@ -6,13 +6,12 @@ import { AppText } from '../../components/AppText';
 import { PageContainer } from '../../components/PageContainer';
 import { BackButton } from '../BackButton';
 import { WebContent } from '../../components/WebContent';
-import { colors, SPACING_L, SPACING_M, SPACING_S, SPACING_XL, WINDOW_WIDTH } from '../../theme';
-
-const CONTENT_WIDTH = WINDOW_WIDTH - 2 * SPACING_XL;
+import { colors, SPACING_L, SPACING_M, SPACING_S, SPACING_XL, useFrame } from '../../theme';
 
 export const UserTermsScreen = observer(function UserTermsScreen() {
   const { userStore } = useStores();
   const terms = userStore.userTerms;
+  const contentWidth = useFrame().width - 2 * SPACING_XL;
 
   return (
     <PageContainer>
@@ -26,7 +25,7 @@ export const UserTermsScreen = observer(function UserTermsScreen() {
         >
           {terms.Title ?? ''}
         </AppText>
-        <WebContent html={terms.Text ?? ''} contentWidth={CONTENT_WIDTH} />
+        <WebContent html={terms.Text ?? ''} contentWidth={contentWidth} />
       </ScrollView>
       <BackButton style={styles.back} />
     </PageContainer>
