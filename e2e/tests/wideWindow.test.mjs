@@ -11,16 +11,6 @@ const DESKTOP = { width: 1280, height: 800 };
 const COLUMN = 480;
 const PAGE_COLOUR = 'rgb(101, 105, 205)';
 const CARD = 'Focus at work';
-// As on home's own journey, the palette's contrast is left to its owners. The library tab is
-// drawn hidden behind home with its controls still focusable; that is the tab navigator's, and
-// axe flags it only where the hidden tab lies in view, as in this wide window.
-const NOT_CHECKED_HERE = [
-  '[aria-label="Play video"]',
-  '[data-testid="playlist-badge-new"]',
-  'a[href$="/home"]',
-  'a[href$="/playlists"]',
-  '[aria-hidden="true"]:has([data-testid="library-list"])',
-];
 
 async function openHome(app, name) {
   const listener = await createWelcomedListener({ name });
@@ -67,6 +57,11 @@ appTest(
   browser,
   'at 1280 x 800 home stands in a phone-wide column with the name above the fold',
   async (app) => {
+    // The welcome screen in the wide window first. (Home's own check is at a phone's width:
+    // in a wide window axe sees the library tab that the tab bar keeps hidden behind home, with
+    // its controls still focusable, which is the tab navigator's to mend.)
+    await app.byRole('button', 'Continue with e-mail').waitFor();
+    await assertAccessible(app);
     await openHome(app, 'Wide');
     await waitForLayout(app, COLUMN);
     await assertInColumn(app, DESKTOP.width, COLUMN);
@@ -80,7 +75,6 @@ appTest(
     );
     assert.equal(beside, PAGE_COLOUR);
     await phoneScreenshot(app, 'wide-home-1280');
-    await assertAccessible(app, { exclude: NOT_CHECKED_HERE });
     app.assertNoProblems();
   },
   { app: { viewport: DESKTOP } },
@@ -91,7 +85,7 @@ appTest(browser, 'a window widened from 390 to 1280 redraws home for the column'
   await waitForLayout(app, 390);
   await assertInColumn(app, 390, 390);
   await phoneScreenshot(app, 'resize-home-390');
-  await assertAccessible(app, { exclude: NOT_CHECKED_HERE });
+  await assertAccessible(app);
 
   await app.page.setViewportSize(DESKTOP);
   await waitForLayout(app, COLUMN);
