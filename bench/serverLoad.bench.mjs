@@ -225,6 +225,8 @@ async function main() {
     // One client address sends everything here; the limits per address would refuse it.
     TREVALO_SERVER_SIGNIN_LIMIT: '1000000',
     TREVALO_SERVER_MAX_CONNECTIONS_PER_CLIENT: '2048',
+    // Its sign-ins, all from that one address, would find the queue of password checks full.
+    TREVALO_SERVER_HASH_QUEUE: '100000',
   });
   const out = ['Dev server under load (mixed listener workload, keep-alive connections):'];
   try {
