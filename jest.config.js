@@ -44,9 +44,6 @@ module.exports = {
     ],
   },
   roots: ['<rootDir>/src', '<rootDir>/config'],
-  setupFiles: [...preset.setupFiles, '<rootDir>/src/testing/jestSetup.js'],
-  // Layout animations run on their browser implementation under Jest.
-  resolver: 'react-native-reanimated/jest/resolver',
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,

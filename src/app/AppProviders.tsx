@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { KeyboardProvider } from '../components/KeyboardProvider';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertProvider } from '../components/Alert';
@@ -25,13 +24,11 @@ export function AppProviders({
   return (
     <StoresProvider root={root}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <KeyboardProvider>
-          <AlertProvider>
-            {children}
-            <GamificationHost />
-            <RatingPromptHost />
-          </AlertProvider>
-        </KeyboardProvider>
+        <AlertProvider>
+          {children}
+          <GamificationHost />
+          <RatingPromptHost />
+        </AlertProvider>
       </SafeAreaProvider>
     </StoresProvider>
   );

@@ -3,10 +3,7 @@ import { ScrollView } from 'react-native';
 import type { KeyboardAwareFormProps } from './KeyboardAwareForm.native';
 import { DismissKeyboardArea } from './DismissKeyboardArea';
 
-/**
- * Browsers keep the focused field in view themselves; the phone keyboard library would bring
- * its whole animation engine into the web build.
- */
+/** Browsers keep the focused field in view themselves: a plain scroll view is enough. */
 export function KeyboardAwareForm({ children, contentStyle }: KeyboardAwareFormProps) {
   return (
     <ScrollView
