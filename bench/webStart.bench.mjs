@@ -446,16 +446,27 @@ async function main() {
     for (const source of AGAINST) await prepareCopy(source);
 
     process.stderr.write('[bench] exporting the web builds…\n');
-    [devServer] = await Promise.all([
+    // A few builds at a time: each export already uses every core, and many at once run out of
+    // memory on a shared machine. Every build settles before a failure is reported, so that the
+    // clean-up does not pull the folder from under one still running.
+    const exported = [];
+    const queue = [...sides];
+    const exporter = async () => {
+      for (let side = queue.shift(); side; side = queue.shift()) {
+        await exportWeb(side.app ? side.source : blankDir, side.dir, side.app ? appEnv : {});
+        await buildServiceWorker(side.dir);
+      }
+    };
+    for (let i = 0; i < 3; i += 1) exported.push(exporter());
+    const [server, ...builds] = await Promise.allSettled([
       startServerProcess(
         { ...appEnv, TREVALO_SERVER_MODE: 'development', TREVALO_SERVER_PUBLIC_ORIGIN: serverUrl },
         { port: serverPort },
       ),
-      ...sides.map(async (side) => {
-        await exportWeb(side.app ? side.source : blankDir, side.dir, side.app ? appEnv : {});
-        await buildServiceWorker(side.dir);
-      }),
+      ...exported,
     ]);
+    if (server.status === 'fulfilled') devServer = server.value;
+    for (const result of [server, ...builds]) if (result.status === 'rejected') throw result.reason;
     const proxies = [await startDelayProxy(serverPort, serverProxyPort)];
     for (const side of sides) {
       const server = await startStaticServer(side.dir, side.port);
