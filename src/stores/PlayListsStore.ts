@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import type { StartupRead } from '../api/ApiStore';
 import { CMS_READS } from '../api/cmsContract';
-import type { Track } from '../api/records/catalogue';
+import type { Playlist, Track } from '../api/records/catalogue';
 import { BaseStore } from '../app/BaseStore';
 import type { RootStore } from '../app/createRootStore';
 import {
@@ -20,6 +20,45 @@ import { Favorites } from './playlists/favorites';
 import { LibraryContext } from './playlists/libraryContext';
 import { Listening } from './playlists/statistics';
 import { News } from './playlists/news';
+
+import type { NeedsAccount, Offline, RequestFailure } from './results';
+
+/** The action had nothing to act on (no playlist selected, a change already under way). */
+export interface Nothing {
+  kind: 'nothing';
+}
+const NOTHING: Nothing = Object.freeze({ kind: 'nothing' });
+
+/** The player's route for a track, from its downloaded file or streamed. */
+export interface Playing {
+  kind: 'playing';
+  track: Track;
+  playlistId: string;
+  playlistName: string;
+  fromFile: boolean;
+}
+
+export type PlayResult = Playing | NeedsAccount | Offline | Nothing;
+
+export type FavoriteResult = { kind: 'done'; favorite: boolean } | RequestFailure | Nothing;
+
+export type TrackOptionResult =
+  | { kind: 'deleted' }
+  /** The file could not be deleted; the track stays downloaded. */
+  | { kind: 'notDeleted' }
+  | { kind: 'downloading' }
+  | Offline
+  | NeedsAccount;
+
+function playing(track: Track, playlist: Playlist | undefined, fromFile: boolean): Playing {
+  return {
+    kind: 'playing',
+    track,
+    playlistId: playlist?.__DocumentID ?? '',
+    playlistName: playlist?.Title ?? '',
+    fromFile,
+  };
+}
 
 const LOGOUT_KEYS = [
   STORAGE_KEY_LAST_TRACK,
@@ -145,6 +184,100 @@ export class PlayListsStore extends BaseStore {
   override async onSwitchLanguage(): Promise<void> {
     await this.newsAndHelp.loadHelpText();
     await this.newsAndHelp.loadNews();
+  }
+
+  // Listener actions: each decides and says what happened; the screens choose the words.
+
+  /** A track pressed on the playlist screen. */
+  playTrack(track: Track): PlayResult {
+    const playlist = this.selectedPlaylist;
+    const downloaded = this.downloads.downloadedTracksRegistry.has(track.__DocumentID);
+    if (this.appStore.canReachServices) {
+      if (this.isDiscoverStatus) return { kind: 'needsAccount' };
+      return playlist ? playing(track, playlist, downloaded) : NOTHING;
+    }
+    if (!downloaded) return { kind: 'offline' };
+    return playlist ? playing(track, playlist, true) : NOTHING;
+  }
+
+  /**
+   * The home screen's way back to the last track: streamed while the services can be reached,
+   * else from its downloaded file when there is one.
+   */
+  resumeLastTrack(): PlayResult {
+    const playlist = this.listening.lastPlaylist;
+    if (this.appStore.canReachServices) {
+      const track = this.listening.lastPlayedTrack;
+      return track ? playing(track, playlist, false) : NOTHING;
+    }
+    const trackId = this.listening.lastTrack?.trackId;
+    const saved =
+      trackId === undefined ? undefined : this.downloads.downloadedTracksRegistry.get(trackId);
+    if (!saved) return { kind: 'offline' };
+    return playing(this.listening.lastPlayedTrack ?? saved, playlist, true);
+  }
+
+  /**
+   * The heart of the selected playlist. Both voices of a program end up in the same state; the
+   * heart shows where it is going until the backend has answered.
+   */
+  async toggleFavorite(): Promise<FavoriteResult> {
+    if (!this.appStore.canReachServices) return { kind: 'offline' };
+    const selected = this.selectedPlaylist;
+    if (!selected || this.favoritePlaylists.pending) return NOTHING;
+    const ids = [selected.__DocumentID, selected.LinkedPlaylist].filter((id): id is string => !!id);
+    return this.favoritePlaylists.setFavorite(
+      ids,
+      !this.favoritePlaylists.favoritesRegistry.has(selected.__DocumentID),
+    );
+  }
+
+  /** What the heart of a playlist shows: the state it is going to while a change is under way. */
+  isFavoriteShown(playlistId: string): boolean {
+    const pending = this.favoritePlaylists.pending;
+    return pending?.playlistIds.includes(playlistId)
+      ? pending.favorite
+      : this.favoritePlaylists.favoritesRegistry.has(playlistId);
+  }
+
+  get isFavoriteChanging(): boolean {
+    return this.favoritePlaylists.pending !== undefined;
+  }
+
+  /** The help text is read from the CMS, so it needs the services. */
+  openHelp(): { kind: 'open' } | Offline {
+    return this.appStore.canReachServices ? { kind: 'open' } : { kind: 'offline' };
+  }
+
+  /**
+   * The voice switch: the other voice's playlist is shown, and the choice goes to the profile
+   * (not waited for), after which every view follows it.
+   */
+  switchVoice(): { kind: 'switched'; playlistId: string } | Nothing {
+    const playlist = this.selectedPlaylist;
+    const linked = playlist?.LinkedPlaylist;
+    if (!playlist || !linked) return NOTHING;
+    const wasMale = this.catalogue.isMaleVoice(playlist);
+    void this.userStore.updateProfile({ preferredAudioType: wasMale ? 0 : 1 });
+    return { kind: 'switched', playlistId: linked };
+  }
+
+  /** What a track's options offer: its deletion once downloaded, else its download. */
+  trackOption(trackId: string): 'delete' | 'download' {
+    return this.downloads.downloadedTracksRegistry.has(trackId) ? 'delete' : 'download';
+  }
+
+  /** The first entry of a track's options: delete the downloaded file, or start the download. */
+  async chooseTrackOption(trackId: string): Promise<TrackOptionResult> {
+    if (this.trackOption(trackId) === 'delete') {
+      const outcome = await this.downloads.deleteSavedAudioFiles(trackId);
+      return outcome.isSuccess ? { kind: 'deleted' } : { kind: 'notDeleted' };
+    }
+    if (!this.appStore.canReachServices) return { kind: 'offline' };
+    if (this.isDiscoverStatus) return { kind: 'needsAccount' };
+    this.downloads.setDownloadingTrackData(trackId);
+    this.downloads.downloadAudioFile(trackId);
+    return { kind: 'downloading' };
   }
 
   /** Before a logout: waiting listening reports go out first, for a short while at most. */

@@ -22,7 +22,7 @@ const keyOf = (playlist: Playlist, index: number) => `${playlist.__DocumentID}_$
 
 /** Who the listener is, the way back to the last track, and the favourite playlists. */
 export const HomeScreen = observer(function HomeScreen() {
-  const { playListsStore, authStore, appStore, languageStore } = useStores();
+  const { playListsStore, authStore, languageStore } = useStores();
   const navigation = useNavigation<NavigationProp<LoggedInParamList>>();
   const { alert } = useAlert();
   const locale = languageStore.locale;
@@ -47,33 +47,19 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 
   const resume = useCallback(() => {
-    const playlist = playListsStore.lastPlaylist;
-    const open = (
-      track: NonNullable<typeof playListsStore.lastPlayedTrack>,
-      playFromLocal: boolean,
-    ) =>
+    const result = playListsStore.resumeLastTrack();
+    if (result.kind === 'playing') {
       navigation.navigate(ROUTES.AudioPlayer, {
-        track,
-        playlistId: playlist?.__DocumentID ?? '',
-        playlistName: playlist?.Title ?? '',
-        playFromLocal,
+        track: result.track,
+        playlistId: result.playlistId,
+        playlistName: result.playlistName,
+        playFromLocal: result.fromFile,
       });
-    if (appStore.canReachServices) {
-      const track = playListsStore.lastPlayedTrack;
-      if (track) open(track, false);
-      return;
+    } else if (result.kind === 'offline') {
+      const say = (key: string) => phrase(languageStore.locale, key);
+      alert({ message: say('Download_To_Use_In_Offline_Popup'), buttons: [{ title: say('Ok') }] });
     }
-    // Without a network only a downloaded copy can play.
-    const trackId = playListsStore.lastTrack?.trackId;
-    const saved =
-      trackId === undefined ? undefined : playListsStore.downloadedTracksRegistry.get(trackId);
-    if (saved) {
-      open(playListsStore.lastPlayedTrack ?? saved, true);
-      return;
-    }
-    const say = (key: string) => phrase(languageStore.locale, key);
-    alert({ message: say('Download_To_Use_In_Offline_Popup'), buttons: [{ title: say('Ok') }] });
-  }, [alert, appStore, languageStore, navigation, playListsStore]);
+  }, [alert, languageStore, navigation, playListsStore]);
 
   const renderItem = useCallback<ListRenderItem<Playlist>>(
     ({ item, index }) => (

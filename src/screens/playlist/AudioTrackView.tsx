@@ -38,7 +38,7 @@ export interface AudioTrackViewProps {
   /** Position in play order, from 1. */
   number: number;
   isLastPlayed: boolean;
-  onPress: (track: Track, downloaded: boolean) => void;
+  onPress: (track: Track) => void;
   onOptions: (track: Track) => void;
 }
 
@@ -54,7 +54,7 @@ export const AudioTrackView = memo(
     onPress,
     onOptions,
   }: AudioTrackViewProps) {
-    const { playListsStore, languageStore } = useStores();
+    const { languageStore } = useStores();
     const title = `${number} . ${trackTitle(languageStore.locale, track)}`;
     const id = track.__DocumentID;
     return (
@@ -62,7 +62,7 @@ export const AudioTrackView = memo(
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
-          onPress={() => onPress(track, playListsStore.downloadedTracksRegistry.has(id))}
+          onPress={() => onPress(track)}
           style={styles.play}
         >
           <Icon

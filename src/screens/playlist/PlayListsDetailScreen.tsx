@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { Playlist, Track } from '../../api/records/catalogue';
+import type { Track } from '../../api/records/catalogue';
 import { useStores } from '../../app/StoresProvider';
 import { phrase } from '../../i18n/phrase';
 import { AppButton } from '../../components/AppButton';
@@ -44,11 +44,10 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
   const { params } = useRoute<RouteProp<PlaylistRoutes, 'Playlist'>>();
   const id = params.id;
   const stores = useStores();
-  const { playListsStore, userStore, authStore, appStore, languageStore, rootStore } = stores;
+  const { playListsStore, authStore, appStore, languageStore, rootStore } = stores;
   const { alert, closeAlert } = useAlert();
   const { showActionSheetWithOptions } = useActionSheet();
   const locale = languageStore.locale;
-  const offline = !appStore.canReachServices;
   // Read at every draw, so a catalogue that arrives (from storage, after an offline start)
   // after the first draw still finds the playlist.
   const exists = playListsStore.checkIfPlaylistExists(id);
@@ -106,6 +105,11 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
   const selected = playListsStore.selectedPlaylist;
   const playlist = exists && selected?.__DocumentID === id ? selected : undefined;
 
+  const onHelp = useCallback(() => {
+    if (playListsStore.openHelp().kind === 'offline') offlineNotice();
+    else navigation.navigate('PlaylistHelp');
+  }, [playListsStore, offlineNotice, navigation]);
+
   useLayoutEffect(() => {
     navigation.setOptions({
       // See-through over the page's picture, with no back arrow: the close button goes back.
@@ -116,12 +120,12 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
           <PlaylistHeaderButtons
             playlistId={id}
             onOfflineNotice={offlineNotice}
-            onHelp={() => navigation.navigate('PlaylistHelp')}
+            onHelp={onHelp}
             onClose={leave}
           />
         ) : null,
     });
-  }, [navigation, exists, id, offlineNotice, leave]);
+  }, [navigation, exists, id, offlineNotice, onHelp, leave]);
 
   const accountQuestion = useCallback(
     () =>
@@ -135,49 +139,50 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
     [alert, locale, rootStore],
   );
 
-  // The row callbacks read the latest state through a ref, so the memoised rows keep them.
-  const latest = useRef({ offline, playlist, locale });
+  // The row callbacks read the latest phrases through a ref, so the memoised rows keep them.
+  const latest = useRef(locale);
   useLayoutEffect(() => {
-    latest.current = { offline, playlist, locale };
+    latest.current = locale;
   });
 
   const onTrackPress = useCallback(
-    (track: Track, downloaded: boolean) => {
-      const { offline: isOffline, playlist: shown, locale: texts } = latest.current;
-      const play = (fromLocal: boolean) => {
-        if (!shown) return;
-        navigation.navigate('AudioPlayer', {
-          track,
-          playlistId: shown.__DocumentID,
-          playlistName: shown.Title,
-          playFromLocal: fromLocal,
-        });
-      };
-      if (!isOffline) {
-        if (authStore.isDiscoverMode) accountQuestion();
-        else play(downloaded);
-      } else if (!downloaded) {
-        alert({
-          message: phrase(texts, 'Download_To_Use_In_Offline_Popup'),
-          buttons: [{ title: phrase(texts, 'Ok') }],
-        });
-      } else {
-        play(true);
+    (track: Track) => {
+      const result = playListsStore.playTrack(track);
+      switch (result.kind) {
+        case 'playing':
+          navigation.navigate('AudioPlayer', {
+            track: result.track,
+            playlistId: result.playlistId,
+            playlistName: result.playlistName,
+            playFromLocal: result.fromFile,
+          });
+          break;
+        case 'needsAccount':
+          accountQuestion();
+          break;
+        case 'offline':
+          alert({
+            message: phrase(latest.current, 'Download_To_Use_In_Offline_Popup'),
+            buttons: [{ title: phrase(latest.current, 'Ok') }],
+          });
+          break;
+        case 'nothing':
+          break;
       }
     },
-    [navigation, authStore, accountQuestion, alert],
+    [navigation, playListsStore, accountQuestion, alert],
   );
 
   const onTrackOptions = useCallback(
     (track: Track) => {
-      const { locale: texts } = latest.current;
+      const texts = latest.current;
       const trackId = track.__DocumentID;
-      const downloaded = playListsStore.downloadedTracksRegistry.has(trackId);
+      const option = playListsStore.trackOption(trackId);
       showActionSheetWithOptions(
         {
           title: trackTitle(texts, track),
           options: [
-            phrase(texts, downloaded ? 'Delete_Audi_Track' : 'Download_Audi_Track'),
+            phrase(texts, option === 'delete' ? 'Delete_Audi_Track' : 'Download_Audi_Track'),
             phrase(texts, 'Cancel'),
           ],
           cancelButtonIndex: 1,
@@ -185,20 +190,15 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
         },
         (index) => {
           if (index !== 0) return;
-          if (downloaded) {
-            void playListsStore.deleteSavedAudioFiles(trackId);
-          } else if (latest.current.offline) {
-            offlineNotice();
-          } else if (authStore.isDiscoverMode) {
-            accountQuestion();
-          } else {
-            playListsStore.setDownloadingTrackData(trackId);
-            playListsStore.downloadAudioFile(trackId);
-          }
+          void playListsStore.chooseTrackOption(trackId).then((result) => {
+            if (result.kind === 'offline') offlineNotice();
+            else if (result.kind === 'needsAccount') accountQuestion();
+            // A download or deletion that fails shows nothing: the row keeps its state.
+          });
         },
       );
     },
-    [playListsStore, authStore, showActionSheetWithOptions, offlineNotice, accountQuestion],
+    [playListsStore, showActionSheetWithOptions, offlineNotice, accountQuestion],
   );
 
   // A track id without a record draws no row; the others are numbered in play order.
@@ -228,11 +228,8 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
   if (!playlist) return <PageContainer>{null}</PageContainer>;
 
   const onVoiceChange = () => {
-    const linked = playlist.LinkedPlaylist;
-    if (!linked) return;
-    const wasMale = isMaleVoice(playlist, playListsStore.preferredAudioType);
-    void userStore.updateProfile({ preferredAudioType: wasMale ? 0 : 1 });
-    navigation.setParams({ id: linked });
+    const result = playListsStore.switchVoice();
+    if (result.kind === 'switched') navigation.setParams({ id: result.playlistId });
   };
 
   return (
@@ -262,7 +259,7 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
             </AppText>
             {playlist.LinkedPlaylist ? (
               <VoiceVariant
-                isMale={isMaleVoice(playlist, playListsStore.preferredAudioType)}
+                isMale={playListsStore.catalogue.isMaleVoice(playlist)}
                 onValueChange={onVoiceChange}
                 femaleLabel={phrase(locale, 'Hypnotist_Woman')}
                 maleLabel={phrase(locale, 'Hypnotist_Man')}
@@ -291,15 +288,6 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
   );
 });
 
-/**
- * Whether the shown program is in a man's voice. The playlist's own voice decides, so a link
- * straight to the other voice's playlist shows the switch the right way round.
- */
-function isMaleVoice(playlist: Playlist, preferredAudioType: string): boolean {
-  if (playlist.Type === '1' || playlist.Type === '0') return playlist.Type === '1';
-  return preferredAudioType === '1';
-}
-
 function keyOfTrack(track: Track) {
   return track.__DocumentID;
 }
@@ -316,35 +304,12 @@ const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
   onHelp: () => void;
   onClose: () => void;
 }) {
-  const { playListsStore, authStore, appStore } = useStores();
-  const offline = !appStore.canReachServices;
-  // While a toggle is under way the heart shows where it is going and takes no press; then it
-  // shows what the store holds, so a toggle the backend refused turns back.
-  const [target, setTarget] = useState<boolean>();
-  const favorite = target ?? playListsStore.favoritesRegistry.has(playlistId);
+  const { playListsStore, authStore } = useStores();
+  const favorite = playListsStore.isFavoriteShown(playlistId);
 
   const toggleFavorite = async () => {
-    if (offline) {
-      onOfflineNotice();
-      return;
-    }
-    const selected = playListsStore.selectedPlaylist;
-    if (!selected || target !== undefined) return;
-    const wanted = !favorite;
-    setTarget(wanted);
-    // Both voices of a program end up in the same state; only those that differ are toggled.
-    const ids = [selected.__DocumentID, selected.LinkedPlaylist].filter(
-      (candidate): candidate is string => !!candidate,
-    );
-    try {
-      for (const candidate of ids) {
-        if (playListsStore.favoritesRegistry.has(candidate) === wanted) continue;
-        const outcome = await playListsStore.addToFavorite(candidate);
-        if (!outcome.isSuccess) break;
-      }
-    } finally {
-      setTarget(undefined);
-    }
+    // A failure shows nothing: the heart turns back to what the backend holds.
+    if ((await playListsStore.toggleFavorite()).kind === 'offline') onOfflineNotice();
   };
 
   return (
@@ -354,7 +319,7 @@ const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
           accessibilityLabel={
             favorite ? PLAYLIST_LABELS.removeFavorite : PLAYLIST_LABELS.addFavorite
           }
-          disabled={target !== undefined}
+          disabled={playListsStore.isFavoriteChanging}
           type={favorite ? 'heart-fill' : 'heart'}
           size={OPTION_ICON_SIZE}
           onPress={() => void toggleFavorite()}
@@ -364,7 +329,7 @@ const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
         accessibilityLabel={PLAYLIST_LABELS.help}
         type="help"
         size={OPTION_ICON_SIZE}
-        onPress={offline ? onOfflineNotice : onHelp}
+        onPress={onHelp}
       />
       <OptionButton
         accessibilityLabel={PLAYLIST_LABELS.close}

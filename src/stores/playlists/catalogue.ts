@@ -269,6 +269,15 @@ export class Catalogue {
     this._selectedPlaylist = playlistId;
   }
 
+  /**
+   * Whether the program is in a man's voice. The playlist's own voice decides, so a link
+   * straight to the other voice's playlist shows the switch the right way round.
+   */
+  isMaleVoice(playlist: Playlist): boolean {
+    if (playlist.Type === '1' || playlist.Type === '0') return playlist.Type === '1';
+    return this._preferredAudioType === '1';
+  }
+
   checkIfPlaylistExists(playlistId: string): boolean {
     return this.playlistsRegistry.has(playlistId);
   }

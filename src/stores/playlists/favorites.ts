@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { ApiStore } from '../../api/ApiStore';
 import { BACKEND, type BackendAnswer } from '../../api/backendContract';
@@ -7,6 +7,7 @@ import type { Playlist } from '../../api/records/catalogue';
 import type { FavoriteEntry } from '../../api/records/progress';
 import { STORAGE_KEY_FAVORITES } from '../../storage/keys';
 import type { Catalogue } from './catalogue';
+import { requestFailure, type RequestFailure } from '../results';
 import { MalformedAnswerError } from './documents';
 import type { LibraryContext } from './libraryContext';
 
@@ -27,12 +28,22 @@ function readFavorites(answer: FavoritesAnswer | undefined): FavoriteEntry[] {
 }
 
 /** The listener's favorite playlists, kept on the backend and stored for offline starts. */
+/** A change of favorites under way: the playlists it changes and the state they go to. */
+export interface PendingFavorite {
+  playlistIds: readonly string[];
+  favorite: boolean;
+}
+
+export type SetFavoriteResult = { kind: 'done'; favorite: boolean } | RequestFailure;
+
 export class Favorites {
   favoritesRegistry = new Map<string, string>();
+  pending: PendingFavorite | undefined = undefined;
 
   constructor(private readonly deps: FavoritesDeps) {
     makeObservable(this, {
       favoritesRegistry: observable,
+      pending: observableRef,
       favoriteIds: computed,
       favorites: computed,
       setupFavorites: action,
@@ -87,6 +98,24 @@ export class Favorites {
     } catch (error) {
       this.deps.context.logFailure(error);
       return failure(error);
+    }
+  }
+
+  /**
+   * Brings every playlist given to the same state, toggling only those that differ; stops at
+   * the first failure, which the favorites then show (the backend's list is kept).
+   */
+  async setFavorite(playlistIds: readonly string[], favorite: boolean): Promise<SetFavoriteResult> {
+    runInAction(() => (this.pending = { playlistIds, favorite }));
+    try {
+      for (const id of playlistIds) {
+        if (this.favoritesRegistry.has(id) === favorite) continue;
+        const outcome = await this.addToFavorite(id);
+        if (!outcome.isSuccess) return requestFailure(outcome.error);
+      }
+      return { kind: 'done', favorite };
+    } finally {
+      runInAction(() => (this.pending = undefined));
     }
   }
 
