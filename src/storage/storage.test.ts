@@ -5,7 +5,7 @@ import {
   STORAGE_KEY_RESET_PASSWORD_TOKEN,
   STORAGE_KEY_USER_ID,
 } from './keys';
-import { createStorage, groupBy } from './storage';
+import { createStorage } from './storage';
 
 function setup() {
   const keyValue = new FakeKeyValueStore();
@@ -56,21 +56,5 @@ describe('storage functions', () => {
     const { keyValue, storage } = setup();
     keyValue.fail();
     await expect(storage.getDataForKey('x')).rejects.toThrow('storage unavailable');
-  });
-});
-
-describe('groupBy', () => {
-  it('keeps item order within groups and first-appearance order of keys', () => {
-    const items = [
-      { id: 1, c: 'b' },
-      { id: 2, c: 'a' },
-      { id: 3, c: 'b' },
-      { id: 4, c: 'c' },
-      { id: 5, c: 'a' },
-    ];
-    const groups = groupBy(items, (item) => item.c);
-    expect([...groups.keys()]).toEqual(['b', 'a', 'c']);
-    expect(groups.get('b')?.map((item) => item.id)).toEqual([1, 3]);
-    expect(groups.get('a')?.map((item) => item.id)).toEqual([2, 5]);
   });
 });

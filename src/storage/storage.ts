@@ -75,20 +75,6 @@ export function createStorage(platform: {
 }
 
 /**
- * Groups items by key: items keep their list order, keys the order in which they first appear.
- */
-export function groupBy<T, K>(items: Iterable<T>, keyOf: (item: T) => K): Map<K, T[]> {
-  const groups = new Map<K, T[]>();
-  for (const item of items) {
-    const key = keyOf(item);
-    const group = groups.get(key);
-    if (group) group.push(item);
-    else groups.set(key, [item]);
-  }
-  return groups;
-}
-
-/**
  * Parses stored JSON text. Absent or empty text yields undefined; text that does not parse
  * throws, so the owner decides whether that is fatal.
  */

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
 import { navigationRef } from '../navigation/navigationRef';
-import { RoutePlaceholder } from '../screens/RoutePlaceholder';
+import { RoutePlaceholder } from './RoutePlaceholder';
 import { createTestRoot, type TestRoot } from './createTestRoot';
 
 /** Nothing measures the screen under Jest: a phone-sized window with a notch and a home bar. */

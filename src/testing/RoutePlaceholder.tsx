@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 /**
- * Stands in for a screen that is not drawn yet: the route's name as a heading, and its
+ * Stands in for a route a screen test does not draw: the route's name as a heading, and its
  * parameters that are plain values (a playlist's `id`) below it.
  */
 export function RoutePlaceholder() {
