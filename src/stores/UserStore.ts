@@ -10,6 +10,7 @@ import {
 import { CMS_READS, type CmsDocument, type CmsListAnswer } from '../api/cmsContract';
 import { refusedStatus } from '../api/httpClients';
 import { CAMERA_OPTIONS, IMAGE_LIBRARY_OPTIONS } from '../api/images';
+import { MalformedAnswerError } from '../api/malformedAnswer';
 import { failure, success, type Outcome } from '../api/outcome';
 import {
   readProfile,
@@ -84,10 +85,6 @@ export const RESET_PASSWORD_START_ERROR = 'Reset password start error';
 export const RESET_PASSWORD_END_ERROR = 'Reset password end error';
 export const FEEDBACK_ERROR = 'Feedback error ';
 export const DELETE_WITHOUT_ACCOUNT = 'No account to delete';
-
-class MalformedAnswerError extends Error {
-  override name = 'MalformedAnswerError';
-}
 
 const TERMS_FIELDS = ['Title', 'Text'] as const;
 const THRESHOLD_FIELDS = ['Tracks', 'Minutes', 'Register'] as const;
@@ -391,7 +388,7 @@ export class UserStore extends BaseStore {
         isAuthRequired: true,
       });
       const user = readUserRecord(answer?.data?.user);
-      if (!user) throw new MalformedAnswerError('The answer carries no user record');
+      if (!user) throw new MalformedAnswerError('no user record');
       if (this.loadingProfileData) this.setLoadingProfileData(false);
       // An answer that arrives after a logout belongs to a session that has ended.
       if (session !== this.session) return;
@@ -484,7 +481,7 @@ export class UserStore extends BaseStore {
         isAuthRequired: true,
       });
       const profile = readProfile(answer?.data);
-      if (!profile) throw new MalformedAnswerError('The answer carries no profile');
+      if (!profile) throw new MalformedAnswerError('no profile');
       if (session !== this.session) return;
       runInAction(() => {
         this._profile = profile;
@@ -531,7 +528,7 @@ export class UserStore extends BaseStore {
       });
       const url = answer?.data?.File?.Url;
       if (typeof url !== 'string' || url === '') {
-        throw new MalformedAnswerError('The upload was refused or named no address');
+        throw new MalformedAnswerError('the upload named no address');
       }
       await this.updateProfile({ image: url });
     } catch (error) {
@@ -552,7 +549,7 @@ export class UserStore extends BaseStore {
       }
       const token = data?.passwordResetToken;
       if (typeof token !== 'string' || token === '') {
-        throw new MalformedAnswerError('The answer carries no reset token');
+        throw new MalformedAnswerError('no reset token');
       }
       await this.storage.updateAsyncStorage(STORAGE_KEY_RESET_PASSWORD_TOKEN, token);
       return success();
@@ -777,7 +774,7 @@ export class UserStore extends BaseStore {
     try {
       const answer = await this.apiStore.getCms<CmsListAnswer<CmsDocument>>(request);
       const documents: unknown = answer?.documents;
-      if (!Array.isArray(documents)) throw new MalformedAnswerError('The answer has no documents');
+      if (!Array.isArray(documents)) throw new MalformedAnswerError('no documents');
       const merged: Record<string, unknown> = {};
       for (const document of documents) {
         if (typeof document !== 'object' || document === null) continue;

@@ -1,12 +1,5 @@
 import type { CmsDocument } from '../../api/cmsContract';
-
-/** Raised for a CMS or backend answer that lacks the part the store reads. */
-export class MalformedAnswerError extends Error {
-  constructor(what: string) {
-    super(`Malformed answer: ${what}`);
-    this.name = 'MalformedAnswerError';
-  }
-}
+import { MalformedAnswerError } from '../../api/malformedAnswer';
 
 function isDocument(value: unknown): value is CmsDocument {
   return (

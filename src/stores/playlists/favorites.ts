@@ -8,7 +8,7 @@ import type { FavoriteEntry } from '../../api/records/progress';
 import { STORAGE_KEY_FAVORITES } from '../../storage/keys';
 import type { Catalogue } from './catalogue';
 import { requestFailure, type RequestFailure } from '../results';
-import { MalformedAnswerError } from './documents';
+import { MalformedAnswerError } from '../../api/malformedAnswer';
 import type { LibraryContext } from './libraryContext';
 
 export interface FavoritesDeps {

@@ -15,7 +15,7 @@ import type { LastTrack, PlayedStatus, TrackStatistics } from '../../api/records
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import { STORAGE_KEY_LAST_TRACK, STORAGE_KEY_LISTENING_OUTBOX } from '../../storage/keys';
 import type { Catalogue } from './catalogue';
-import { MalformedAnswerError } from './documents';
+import { MalformedAnswerError } from '../../api/malformedAnswer';
 import type { LibraryContext } from './libraryContext';
 import {
   isFinalRefusal,
