@@ -1,2 +1,3 @@
 export { PageContainer } from './PageContainer';
 export type { PageContainerProps } from './PageContainer';
+export { useSpaceUnderHeader } from './useSpaceUnderHeader';

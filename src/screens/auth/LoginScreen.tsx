@@ -14,7 +14,7 @@ import type { LoggedOutParamList } from '../../navigation/routes';
 import { AnalyticsPlatform } from '../../stores/AppStore';
 import { colors, SPACING_M, SPACING_S } from '../../theme';
 import { AppLogo } from './AppLogo';
-import { BackButton } from '../BackButton';
+import { BackButton } from '../../components/BackButton';
 import { formStyles, useFormLogoStyles, useTallScreen } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { signInFailurePhrase } from './failurePhrases';

@@ -12,7 +12,7 @@ import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
 import { SMALL_SCREEN_LIMIT, SPACING_M, SPACING_S, useFrame } from '../../theme';
 import { AppLogo } from './AppLogo';
-import { BackButton } from '../BackButton';
+import { BackButton } from '../../components/BackButton';
 import { formStyles, useFormLogoStyles, useTallScreen } from './formStyles';
 import { EMAIL_INPUT, FormTextInput } from './FormTextInput';
 import { signInFailurePhrase } from './failurePhrases';

@@ -4,10 +4,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
 import { MenuItem } from '../../components/MenuItem';
-import { PageContainer } from '../../components/PageContainer';
-import { BackButton } from '../BackButton';
+import { PageContainer, useSpaceUnderHeader } from '../../components/PageContainer';
+import { BackButton } from '../../components/BackButton';
 import { SPACING_L, SPACING_M } from '../../theme';
-import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 import { isChoosableOnLanguageScreen, LANGUAGE_TESTER } from './languageRules';
 
 export const LanguageScreen = observer(function LanguageScreen() {

@@ -7,14 +7,13 @@ import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { MenuItem } from '../../components/MenuItem';
-import { PageContainer } from '../../components/PageContainer';
+import { PageContainer, useSpaceUnderHeader } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import { ROUTES } from '../../navigation/routes';
 import type { MainMenuItem, MainMenuType } from '../../stores/AppStore';
 import { SMALL_SCREEN_LIMIT, SPACING_L, SPACING_M, SPACING_XL, useFrame } from '../../theme';
 import { labelOfMenuItem } from './menuLabels';
 import { OfflineMenuItem } from './OfflineMenuItem';
-import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 
 const ROUTE_OF_ENTRY: Partial<Record<MainMenuType, string>> = {
   language: ROUTES.Language,

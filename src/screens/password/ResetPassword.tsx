@@ -10,7 +10,7 @@ import { AppText } from '../../components/AppText';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
-import { BackButton } from '../BackButton';
+import { BackButton } from '../../components/BackButton';
 import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
 import { EMAIL_INPUT, FormTextInput } from '../auth/FormTextInput';
 import { useFormField, useSingleSubmission } from '../auth/useFormField';

@@ -17,12 +17,11 @@ import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { OPTION_ICON_SIZE } from '../../components/Icon';
 import { OptionButton } from '../../components/OptionButton';
-import { PageContainer } from '../../components/PageContainer';
+import { PageContainer, useSpaceUnderHeader } from '../../components/PageContainer';
 import { VoiceVariant } from '../../components/VoiceVariant';
 import { colors, SPACING_M, SPACING_S } from '../../theme';
 import { useAlert } from '../../components/Alert';
 import type { LoggedInParamList, OfflineParamList } from '../../navigation/routes';
-import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
 import { AudioTrackView, trackTitle } from './AudioTrackView';
 
 /** The screen is in the signed-in and in the offline navigation. */

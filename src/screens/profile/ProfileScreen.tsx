@@ -8,12 +8,11 @@ import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { AppTextInput } from '../../components/AppTextInput';
 import { HorizontalLine } from '../../components/HorizontalLine';
-import { PageContainer } from '../../components/PageContainer';
+import { PageContainer, useSpaceUnderHeader } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { DeletedAccount } from '../../stores/UserStore';
 import { SPACING_M, SPACING_XL } from '../../theme';
-import { BackButton } from '../BackButton';
-import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
+import { BackButton } from '../../components/BackButton';
 
 const DELETE_ACCOUNT_FALLBACK = 'Delete Account';
 

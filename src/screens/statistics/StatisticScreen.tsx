@@ -4,14 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoresProvider';
 import { AppText } from '../../components/AppText';
 import { HorizontalLine } from '../../components/HorizontalLine';
-import { PageContainer } from '../../components/PageContainer';
+import { PageContainer, useSpaceUnderHeader } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import { t } from '../../i18n/t';
 import { SPACING_L, SPACING_M, SPACING_S, SPACING_XL } from '../../theme';
 import { AchievementView } from './AchievementView';
 import { isReached, minutesListened, withCount } from './statisticsFigures';
-import { BackButton } from '../BackButton';
-import { useSpaceUnderHeader } from '../useSpaceUnderHeader';
+import { BackButton } from '../../components/BackButton';
 
 export const PENDING_LISTENS_PHRASE = 'Listens_Counted_When_Online';
 

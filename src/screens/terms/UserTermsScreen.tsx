@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useStores } from '../../app/StoresProvider';
 import { AppText } from '../../components/AppText';
 import { PageContainer } from '../../components/PageContainer';
-import { BackButton } from '../BackButton';
+import { BackButton } from '../../components/BackButton';
 import { WebContent } from '../../components/WebContent';
 import { colors, SPACING_L, SPACING_M, SPACING_S, SPACING_XL, useFrame } from '../../theme';
 

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useStores } from '../app/StoresProvider';
-import { AppButton } from '../components/AppButton';
-import { phrase } from '../i18n/phrase';
+import { useStores } from '../../app/StoresProvider';
+import { AppButton } from '../AppButton';
+import { phrase } from '../../i18n/phrase';
 
 /** The outlined Back button at the foot of a screen: one step back in the stack. */
 export const BackButton = observer(function BackButton({
