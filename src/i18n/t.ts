@@ -18,9 +18,9 @@ export function createBuiltInLookup(locale: string) {
   const current = locale || DEFAULT_BUILT_IN_LOCALE;
   const tables = BUILT_IN_TABLES as unknown as Record<string, Table>;
   // "en-GB" reads "en-GB", then "en", then the default table.
-  const order = [...new Set([current, current.split('-')[0], DEFAULT_BUILT_IN_LOCALE])]
-    .filter((name) => Object.hasOwn(tables, name))
-    .map((name) => tables[name]);
+  const order = [...new Set([current, current.split('-')[0] ?? '', DEFAULT_BUILT_IN_LOCALE])]
+    .map((name) => (Object.hasOwn(tables, name) ? tables[name] : undefined))
+    .filter((table): table is Table => table !== undefined);
   return {
     locale: current,
     /** The text at `key` ("login.signIn") in this locale or in the fallback, else `key`. */

@@ -81,6 +81,7 @@ function leafRouteName(state: LinkedState | undefined): string | undefined {
   let name: string | undefined;
   while (current?.routes?.length) {
     const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
     name = route.name;
     current = route.state as LinkedState | undefined;
   }
@@ -98,7 +99,7 @@ export function guardLinkedState(
 ): LinkedState | undefined {
   if (!state?.routes?.length) return undefined;
   const top = state.routes[state.index ?? state.routes.length - 1];
-  if (state.routes.length !== 1 || top.name !== context.shown) return undefined;
+  if (!top || state.routes.length !== 1 || top.name !== context.shown) return undefined;
   if (context.shown !== ROUTES.LoggedIn) return state;
   const leaf = leafRouteName(top.state as LinkedState | undefined);
   if (leaf === ROUTES.SignUp && (context.isLoggedIn || !context.isDiscoverMode)) return HOME_STATE;

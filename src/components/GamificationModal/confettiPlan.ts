@@ -46,8 +46,8 @@ function wholeBetween(random: () => number, low: number, high: number): number {
   return Math.min(to, from + Math.floor(random() * (to - from + 1)));
 }
 
-function pick<T>(random: () => number, items: readonly T[]): T {
-  return items[Math.min(items.length - 1, Math.floor(random() * items.length))];
+function pick<T>(random: () => number, items: readonly [T, ...T[]]): T {
+  return items[Math.min(items.length - 1, Math.floor(random() * items.length))] ?? items[0];
 }
 
 /** The pieces of one burst, drawn afresh at every opening. */

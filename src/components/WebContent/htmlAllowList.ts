@@ -108,11 +108,13 @@ function keepAttributes(element: Element, contentOrigin: string): boolean {
     // A link to anything else stays as plain text.
     if (isOpenableLink(attribs.href)) kept.href = attribs.href.trim();
   } else if (name === 'img') {
-    if (!isLoadablePicture(attribs.src, contentOrigin)) return false;
-    kept.src = attribs.src.trim();
+    const src = attribs.src;
+    if (src === undefined || !isLoadablePicture(src, contentOrigin)) return false;
+    kept.src = src.trim();
     if (typeof attribs.alt === 'string') kept.alt = attribs.alt;
     for (const side of ['width', 'height'] as const) {
-      if (/^\d{1,4}$/.test(attribs[side] ?? '')) kept[side] = attribs[side];
+      const size = attribs[side];
+      if (size !== undefined && /^\d{1,4}$/.test(size)) kept[side] = size;
     }
   }
   element.attribs = kept;

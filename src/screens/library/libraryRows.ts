@@ -22,11 +22,9 @@ export function toLibrarySections(sections: readonly PlaylistSection[]): Library
     const playlists = section.data[0] ?? [];
     const rows: LibraryRow[] = [];
     for (let i = 0; i < playlists.length; i += 2) {
-      rows.push({
-        key: `${playlists[i].__DocumentID}_${i}`,
-        left: playlists[i],
-        right: playlists[i + 1],
-      });
+      const left = playlists[i];
+      if (!left) continue;
+      rows.push({ key: `${left.__DocumentID}_${i}`, left, right: playlists[i + 1] });
     }
     return { key: `${sectionIndex}_${section.title ?? ''}`, title: section.title, data: rows };
   });

@@ -22,7 +22,7 @@ export function plainText(html: string): string {
       const lower = name.toLowerCase();
       if (lower.startsWith('#x')) return safeCodePoint(parseInt(lower.slice(2), 16), entity);
       if (lower.startsWith('#')) return safeCodePoint(parseInt(lower.slice(1), 10), entity);
-      return Object.hasOwn(ENTITIES, lower) ? ENTITIES[lower] : entity;
+      return (Object.hasOwn(ENTITIES, lower) ? ENTITIES[lower] : undefined) ?? entity;
     })
     .replace(/[ \t]+/g, ' ')
     .replace(/ *\n */g, '\n')
