@@ -20,6 +20,7 @@ import { review } from './review';
 import { imagePicker } from './imagePicker';
 import { splash } from './splash';
 import { updates } from './updates';
+import { motion } from './motion';
 import type { Platform } from './types';
 import { uploadForm } from './uploadForm';
 import { uuid } from './uuid';
@@ -48,4 +49,5 @@ export const realPlatform: Platform = {
   imagePicker,
   splash,
   updates,
+  motion,
 };

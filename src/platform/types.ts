@@ -21,6 +21,7 @@ import type { StoreReview } from './review/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { SplashScreen } from './splash/types';
 import type { AppUpdates } from './updates/types';
+import type { MotionSettings } from './motion/types';
 
 /** Every outside facility the stores use, one port each. */
 export interface Platform {
@@ -47,4 +48,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   splash: SplashScreen;
   updates: AppUpdates;
+  motion: MotionSettings;
 }

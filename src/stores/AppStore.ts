@@ -23,6 +23,7 @@ import {
   sentEventName,
   type AppEventRequest,
 } from './app/tracking';
+import { ReducedMotion } from './app/motion';
 import { isAllowedVideoAddress, originOf } from './app/videoAddress';
 import { compareVersions, storePageUrl, updateNoticeFor, type UpdateNotice } from './app/version';
 
@@ -79,9 +80,14 @@ export class AppStore extends BaseStore {
   /** The celebration shown over every screen; the host at the root draws it. */
   celebration: CelebrationRequest = NO_CELEBRATION;
   isCelebrationOpen = false;
+  /** The system's reduce-motion setting. */
+  readonly motion: ReducedMotion;
 
   constructor(root: RootStore) {
     super(root);
+    this.motion = new ReducedMotion(root.platform.motion, (error) =>
+      this.logStore.warn(toLogText(error)),
+    );
     makeObservable(this, {
       appSettings: observableRef,
       achievements: observableRef,

@@ -19,6 +19,7 @@ import { FakeStoreReview } from '../platform/review/fake';
 import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { FakeSplashScreen } from '../platform/splash/fake';
 import { FakeUpdates } from '../platform/updates/fake';
+import { FakeMotionSettings } from '../platform/motion/fake';
 import type { Platform } from '../platform/types';
 import { FakeUploadForm } from '../platform/uploadForm/fake';
 import { FakeUuid } from '../platform/uuid/fake';
@@ -48,6 +49,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   splash: FakeSplashScreen;
   updates: FakeUpdates;
+  motion: FakeMotionSettings;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -77,6 +79,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     imagePicker: new FakeImagePicker(),
     splash: new FakeSplashScreen(),
     updates: new FakeUpdates(),
+    motion: new FakeMotionSettings(),
     ...overrides,
   };
 }

@@ -6,6 +6,7 @@ import { BORDER_WIDTH_XL, colors, SPACING_M } from '../../theme';
 import { USE_NATIVE_DRIVER } from '../animation';
 import { AppText } from '../AppText';
 import { Logo } from '../Logo';
+import { useReducedMotion } from '../useReducedMotion';
 import { Confetti } from './Confetti';
 import { bannerLength, fallHeight, planConfetti, type CelebrationMetrics } from './confettiPlan';
 import {
@@ -37,8 +38,14 @@ export function Celebration({ request }: { request: CelebrationRequest }) {
   const pieces = useMemo(() => planConfetti(metrics), [metrics]);
   const length = bannerLength(metrics);
   const progress = useMemo(() => new Animated.Value(0), []);
+  // With reduced motion the banner stands out from the start, and nothing turns or flies.
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reduceMotion) {
+      progress.setValue(1);
+      return undefined;
+    }
     const move = (toValue: number) =>
       Animated.timing(progress, {
         toValue,
@@ -53,9 +60,11 @@ export function Celebration({ request }: { request: CelebrationRequest }) {
     ]);
     animation.start();
     return () => animation.stop();
-  }, [progress]);
+  }, [progress, reduceMotion]);
 
-  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '720deg'] });
+  const rotate = reduceMotion
+    ? '0deg'
+    : progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '720deg'] });
   const barOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [-length, 0] });
   const textOpacity = progress.interpolate({ inputRange: [0, 0.9, 1], outputRange: [0, 0, 1] });
 
@@ -70,7 +79,10 @@ export function Celebration({ request }: { request: CelebrationRequest }) {
           <Animated.View
             style={[styles.bar, { width: length, transform: [{ translateX: barOffset }] }]}
           />
-          <Animated.View style={[styles.texts, { opacity: textOpacity }]}>
+          <Animated.View
+            testID="celebration-texts"
+            style={[styles.texts, { opacity: textOpacity }]}
+          >
             <AppText
               size="l"
               type="bold"
@@ -85,10 +97,10 @@ export function Celebration({ request }: { request: CelebrationRequest }) {
             </AppText>
           </Animated.View>
         </View>
-        <Animated.View style={[styles.logo, { transform: [{ rotate }] }]}>
+        <Animated.View testID="celebration-logo" style={[styles.logo, { transform: [{ rotate }] }]}>
           <Logo type="gamification" />
         </Animated.View>
-        <Confetti pieces={pieces} fall={fallHeight(metrics)} />
+        {reduceMotion ? null : <Confetti pieces={pieces} fall={fallHeight(metrics)} />}
       </View>
     </View>
   );

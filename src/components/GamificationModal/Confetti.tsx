@@ -86,6 +86,7 @@ const ConfettiPieceView = memo(function ConfettiPieceView({
 
   return (
     <Animated.View
+      testID="confetti-piece"
       style={[
         styles.piece,
         {

@@ -1,9 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { FakeMotionSettings } from '../../platform/motion/fake';
+import { renderWithStores } from '../../testing/renderWithStores';
 import { ProgressIndicator, TURN_MS } from './ProgressIndicator';
 
 jest.mock('../animation', () => ({ USE_NATIVE_DRIVER: false }));
+
+function reducedMotion() {
+  const motion = new FakeMotionSettings();
+  motion.reduceMotion = true;
+  return motion;
+}
 
 interface Drawn {
   type: string;
@@ -30,7 +38,7 @@ describe('ProgressIndicator', () => {
     [60, 60, 25],
     [100, 100, 45],
   ])('with size %p draws a %p square ring of radius %p', async (size, side, radius) => {
-    await render(<ProgressIndicator size={size} />);
+    await renderWithStores(<ProgressIndicator size={size} />);
     const square = screen.getByRole('progressbar', { name: 'Loading' });
     expect(StyleSheet.flatten(square.props.style)).toMatchObject({ width: side, height: side });
     const ring = find(screen.toJSON() as Drawn, 'RNSVGCircle')!;
@@ -40,20 +48,39 @@ describe('ProgressIndicator', () => {
     expect(ring.props.strokeDasharray).toEqual([circumference * 0.8, circumference]);
   });
 
-  it('turns at constant speed, a full turn every two seconds, without end', async () => {
-    await render(<ProgressIndicator />);
-    const angle = () => {
-      const style = StyleSheet.flatten(screen.getByRole('progressbar').props.style);
-      return parseFloat(style.transform[0].rotate);
-    };
+  const angle = () => {
+    const style = StyleSheet.flatten(screen.getByRole('progressbar').props.style);
+    return parseFloat(style.transform[0].rotate);
+  };
+  /** The angle, to the nearest ten degrees, after each of `steps` quarter turns' time. */
+  async function quarterReadings(steps: number) {
     const readings: number[] = [];
-    for (let step = 0; step < 6; step++) {
+    for (let step = 0; step < steps; step++) {
       await act(async () => {
         jest.advanceTimersByTime(TURN_MS / 4);
       });
-      readings.push(angle());
+      readings.push(Math.round(angle() / 10) * 10);
     }
+    return readings;
+  }
+
+  it('turns at constant speed, a full turn every two seconds, without end', async () => {
+    await renderWithStores(<ProgressIndicator />);
     // A quarter turn per half second, starting over at each full turn.
-    expect(readings.map((deg) => Math.round(deg / 10) * 10)).toEqual([90, 180, 270, 0, 90, 180]);
+    expect(await quarterReadings(6)).toEqual([90, 180, 270, 0, 90, 180]);
+  });
+
+  it('stands upright while the system asks for reduced motion, and turns again after', async () => {
+    const { platform } = await renderWithStores(<ProgressIndicator />, {
+      platform: { platform: { motion: reducedMotion() } },
+    });
+    expect(await quarterReadings(3)).toEqual([0, 0, 0]);
+
+    await act(async () => platform.motion.setReduceMotion(false));
+    expect(await quarterReadings(2)).toEqual([90, 180]);
+
+    // Switched on mid-turn: back upright at once, and still.
+    await act(async () => platform.motion.setReduceMotion(true));
+    expect(await quarterReadings(2)).toEqual([0, 0]);
   });
 });

@@ -1,11 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import { renderWithStores } from '../../testing/renderWithStores';
 import { colors } from '../../theme';
 import { ProgressModal } from './ProgressModal';
 
 describe('ProgressModal', () => {
   it('tints the screen below and spins in the middle without a background', async () => {
-    await render(<ProgressModal background={false} />);
+    await renderWithStores(<ProgressModal background={false} />);
     expect(screen.getByTestId('progress-tint')).toHaveStyle({
       backgroundColor: colors.colorLoadingBackground,
     });
@@ -14,7 +15,7 @@ describe('ProgressModal', () => {
   });
 
   it('hides the screen below behind the app background with one', async () => {
-    await render(<ProgressModal background />);
+    await renderWithStores(<ProgressModal background />);
     expect(screen.getByTestId('progress-page')).toHaveStyle({
       backgroundColor: colors.colorBackground,
     });
