@@ -2,6 +2,7 @@ import { FakeDevice } from '../platform/device/fake';
 import { createTestRoot } from '../testing/createTestRoot';
 import phrasesFile from '../../server/content/phrases.json';
 import { FALLBACK_PHRASES } from './fallbackPhrases';
+import { labelFor } from './label';
 import { phrase, setFallbackPhraseLanguage } from './phrase';
 import { createBuiltInLookup, t } from './t';
 
@@ -49,5 +50,32 @@ describe('phrase', () => {
       .filter(({ __Name, Language }) => !Object.hasOwn(FALLBACK_PHRASES[Language] ?? {}, __Name))
       .map(({ __Name, Language }) => `${Language}:${__Name}`);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('labelFor', () => {
+  it.each([
+    ['the phrase in the listener language', { Play: 'Spela' }, 'en', 'Play', {}, 'Spela'],
+    ['the built-in text without the phrase', {}, 'en', 'Play', {}, 'Play'],
+    [
+      'the device language without the phrase',
+      {},
+      'sv',
+      'Add_To_Favorites',
+      {},
+      'Lägg till i favoriter',
+    ],
+    [
+      'filled slots',
+      { Rating_Stars: '{count} stjärnor' },
+      'en',
+      'Rating_Stars',
+      { count: 3 },
+      '3 stjärnor',
+    ],
+    ['an unfilled slot as written', {}, 'en', 'Track_Options', {}, 'Track options: {title}'],
+  ] as const)('gives %s', (_case, locale, device, key, values, expected) => {
+    setFallbackPhraseLanguage(device);
+    expect(labelFor(locale, key, values)).toBe(expected);
   });
 });

@@ -10,8 +10,8 @@ import { AppText } from '../components/AppText';
 import { Icon, type IconName } from '../components/Icon';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { PlayListsScreen } from '../screens/library/PlayListsScreen';
+import { labelFor } from '../i18n/label';
 import { colors, SPACING_M, SPACING_S, SPACING_XS } from '../theme';
-import { labelFor } from './headers';
 import type { HomeTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -56,13 +56,13 @@ export const HomeTabNavigator = observer(function HomeTabNavigator() {
       <Tab.Screen
         name="Home"
         component={HomeScreen}
-        options={tabOptions('home', labelFor(locale, 'Hem', 'Home'), true)}
+        options={tabOptions('home', labelFor(locale, 'Hem'), true)}
       />
       {/* The library's search field keeps the bar in view while typing. */}
       <Tab.Screen
         name="PlayLists"
         component={PlayListsScreen}
-        options={tabOptions('headphone', labelFor(locale, 'Bibliotek', 'Library'), false)}
+        options={tabOptions('headphone', labelFor(locale, 'Bibliotek'), false)}
       />
     </Tab.Navigator>
   );

@@ -6,21 +6,16 @@ import { useStores } from '../app/StoresProvider';
 import { AppText } from '../components/AppText';
 import { HeaderButton } from '../components/HeaderButton';
 import { DEFAULT_ICON_SIZE, Icon, OPTION_ICON_SIZE } from '../components/Icon';
-import { phrase } from '../i18n/phrase';
-import type { PhraseCatalogue } from '../i18n/catalogue';
+import { labelFor, type LabelKey } from '../i18n/label';
 import { colors, SPACING_S, SPACING_XS } from '../theme';
 
-/** A control's name in the listener's language, or the built-in English one. */
-export function labelFor(locale: PhraseCatalogue, key: string, fallback: string): string {
-  return phrase(locale, key) || fallback;
-}
-
+/** The phrase keys of the header buttons' names. */
 export const HEADER_LABELS = {
-  menu: ['Open_Menu', 'Menu'],
-  close: ['Close', 'Close'],
-  messenger: ['Open_Support_Chat', 'Message support'],
-  newMessage: ['Unread_Support_Message', 'New message'],
-} as const;
+  menu: 'Open_Menu',
+  close: 'Close',
+  messenger: 'Open_Support_Chat',
+  newMessage: 'Unread_Support_Message',
+} as const satisfies Record<string, LabelKey>;
 
 function HeaderTitle({ children }: { children: string }) {
   return (
@@ -55,12 +50,11 @@ export const LabelledHeaderButton = observer(function LabelledHeaderButton({
   onPress: () => void;
 }) {
   const { languageStore } = useStores();
-  const [key, fallback] = HEADER_LABELS[label];
   return (
     <HeaderButton
       type={type}
       size={OPTION_ICON_SIZE}
-      accessibilityLabel={labelFor(languageStore.locale, key, fallback)}
+      accessibilityLabel={labelFor(languageStore.locale, HEADER_LABELS[label])}
       onPress={onPress}
       style={styles.button}
     />
@@ -72,9 +66,7 @@ export const SupportMessengerButton = observer(function SupportMessengerButton()
   const { authStore, userStore, languageStore } = useStores();
   const locale = languageStore.locale;
   const unread = userStore.getNewMessage;
-  const [key, fallback] = HEADER_LABELS.messenger;
-  const [unreadKey, unreadFallback] = HEADER_LABELS.newMessage;
-  const name = labelFor(locale, key, fallback);
+  const name = labelFor(locale, HEADER_LABELS.messenger);
   return (
     <View style={styles.row}>
       {unread ? <Icon type="email" size={DEFAULT_ICON_SIZE} color={colors.colorWhite} /> : null}
@@ -82,7 +74,7 @@ export const SupportMessengerButton = observer(function SupportMessengerButton()
         type="intercomMenuButton"
         size={OPTION_ICON_SIZE}
         accessibilityLabel={
-          unread ? `${name}, ${labelFor(locale, unreadKey, unreadFallback)}` : name
+          unread ? `${name}, ${labelFor(locale, HEADER_LABELS.newMessage)}` : name
         }
         onPress={() => void authStore.showSupportMessenger()}
         style={styles.button}

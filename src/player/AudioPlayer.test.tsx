@@ -8,7 +8,6 @@ import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { AudioPlayer } from './AudioPlayer';
 import { createPlaybackSession } from './createPlaybackSession';
-import { CONTROL_LABELS } from './MediaControls';
 
 const track = {
   __DocumentID: 'tr-1',
@@ -47,27 +46,27 @@ async function drawPlayer() {
 describe('AudioPlayer', () => {
   it('draws the track’s length and the elapsed time as it plays', async () => {
     const { advance } = await drawPlayer();
-    expect(screen.getByLabelText(CONTROL_LABELS.slider).props.maximumValue).toBe(600.5);
-    expect(screen.getByLabelText(CONTROL_LABELS.total)).toHaveTextContent('10:00');
+    expect(screen.getByLabelText('Playback position').props.maximumValue).toBe(600.5);
+    expect(screen.getByLabelText('Total time')).toHaveTextContent('10:00');
     await advance(42_000);
-    expect(screen.getByLabelText(CONTROL_LABELS.elapsed)).toHaveTextContent('00:42');
+    expect(screen.getByLabelText('Elapsed time')).toHaveTextContent('00:42');
   });
 
   it('hands the buttons and the slider to the session', async () => {
     const { platform, reports, advance } = await drawPlayer();
     await advance(5_000);
-    await fireEvent.press(screen.getByRole('button', { name: CONTROL_LABELS.back }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip back 10 seconds' }));
     await advance(0);
-    await fireEvent.press(screen.getByRole('button', { name: CONTROL_LABELS.forward }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip forward 10 seconds' }));
     await advance(0);
-    await fireEvent(screen.getByLabelText(CONTROL_LABELS.slider), 'onSlidingComplete', 321.5);
+    await fireEvent(screen.getByLabelText('Playback position'), 'onSlidingComplete', 321.5);
     await advance(0);
     expect(platform.audio.seekRequests).toEqual([-5, 10, 321.5]);
 
     reports.length = 0;
-    await fireEvent.press(screen.getByRole('button', { name: CONTROL_LABELS.pause }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     await advance(0);
-    expect(screen.getByRole('button', { name: CONTROL_LABELS.play })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
     expect(reports.map(([, status]) => status)).toEqual(['started', 'started']);
   });
 });

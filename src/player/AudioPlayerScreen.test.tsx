@@ -9,8 +9,7 @@ import { advanceClock } from '../testing/advanceClock';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
 import type { AudioPlayerParams } from '../navigation/routes';
 import { renderStackScreen } from '../testing/renderStackScreen';
-import { AudioPlayerScreen, PLAYER_LABELS } from './AudioPlayerScreen';
-import { CONTROL_LABELS } from './MediaControls';
+import { AudioPlayerScreen } from './AudioPlayerScreen';
 import { registerPlaybackService } from './playbackService';
 
 const USER_ID = 'user-1';
@@ -154,7 +153,7 @@ describe('AudioPlayerScreen', () => {
     });
     await advance(20_000);
     if (leave === 'back') await act(async () => navigation.goBack());
-    else await fireEvent.press(screen.getByRole('button', { name: PLAYER_LABELS.close }));
+    else await fireEvent.press(screen.getByRole('button', { name: 'Close player' }));
     await advance(2000);
     expect(reports.map(({ secondsListened, status }) => [secondsListened, status])).toEqual([
       [0, 'started'],
@@ -168,7 +167,7 @@ describe('AudioPlayerScreen', () => {
       track: trackFixture('tr-1', { Duration: '90' }),
     });
     await advance(20_000);
-    const close = screen.getByRole('button', { name: PLAYER_LABELS.close });
+    const close = screen.getByRole('button', { name: 'Close player' });
     await act(async () => {
       fireEvent.press(close);
       fireEvent.press(close);
@@ -183,9 +182,9 @@ describe('AudioPlayerScreen', () => {
 
   it('shows a 90-second track as 01:30 and the elapsed time as it plays', async () => {
     const { advance } = await openPlayerScreen({ track: trackFixture('tr-1', { Duration: '90' }) });
-    expect(screen.getByLabelText(CONTROL_LABELS.total)).toHaveTextContent('01:30');
+    expect(screen.getByLabelText('Total time')).toHaveTextContent('01:30');
     await advance(65_000);
-    expect(screen.getByLabelText(CONTROL_LABELS.elapsed)).toHaveTextContent('01:05');
+    expect(screen.getByLabelText('Elapsed time')).toHaveTextContent('01:05');
   });
 
   it('turns the loader and dims the time and button rows while buffering', async () => {
@@ -196,11 +195,11 @@ describe('AudioPlayerScreen', () => {
     const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity;
     expect(opacity('time-row')).toBeUndefined();
     await act(async () => platform.audio.stall());
-    expect(screen.getByLabelText(CONTROL_LABELS.loading)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: CONTROL_LABELS.pause })).toBeNull();
+    expect(screen.getByLabelText('Loading audio')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
     expect([opacity('time-row'), opacity('button-row')]).toEqual([0.5, 0.5]);
     await act(async () => platform.audio.recover());
-    expect(screen.getByRole('button', { name: CONTROL_LABELS.pause })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
     expect(opacity('time-row')).toBeUndefined();
   });
 
@@ -208,7 +207,7 @@ describe('AudioPlayerScreen', () => {
     const { platform } = await openPlayerScreen({
       track: trackFixture('tr-1', { Duration: '90' }),
     });
-    await fireEvent.press(screen.getByRole('button', { name: PLAYER_LABELS.download }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Download track' }));
     await chooseFromSheet('Download track');
     // No ring before the first progress report.
     expect(screen.queryByRole('progressbar', { name: 'Downloading' })).toBeNull();
@@ -222,12 +221,12 @@ describe('AudioPlayerScreen', () => {
       await flushPromises();
     });
     expect(screen.queryByRole('progressbar', { name: 'Downloading' })).toBeNull();
-    expect(screen.getByLabelText(PLAYER_LABELS.downloaded)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: PLAYER_LABELS.download })).toBeNull();
+    expect(screen.getByLabelText('Downloaded')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Download track' })).toBeNull();
   });
 
   it('offers no download while the device is offline', async () => {
     await openPlayerScreen({ offline: true });
-    expect(screen.queryByRole('button', { name: PLAYER_LABELS.download })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Download track' })).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Track } from '../api/records/catalogue';
 import { useStores } from '../app/StoresProvider';
 import { DownloadInProgressIndicator } from '../components/DownloadInProgressIndicator';
+import { labelFor, type LabelKey } from '../i18n/label';
 import { phrase } from '../i18n/phrase';
 import type { LoggedInParamList } from '../navigation/routes';
 import { AudioPlayer } from './AudioPlayer';
@@ -20,11 +21,12 @@ import { Icon, OPTION_ICON_SIZE } from '../components/Icon';
 
 type AudioPlayerRoute = RouteProp<LoggedInParamList, 'AudioPlayer'>;
 
+/** The phrase keys of the player's header controls. */
 export const PLAYER_LABELS = {
-  close: 'Close player',
-  download: 'Download track',
+  close: 'Close_Player',
+  download: 'Download_Audi_Track',
   downloaded: 'Downloaded',
-} as const;
+} as const satisfies Record<string, LabelKey>;
 
 const DOWNLOADED_ICON_SIZE = 25;
 const DOWNLOAD_ICON_SIZE = 35;
@@ -58,6 +60,8 @@ const PlayerSessionView = observer(function PlayerSessionView({
   request: PlaybackSessionRequest;
 }) {
   const navigation = useNavigation();
+  const { languageStore } = useStores();
+  const closeLabel = labelFor(languageStore.locale, PLAYER_LABELS.close);
   const session = usePlaybackSession(request);
   const { track } = session;
 
@@ -72,7 +76,7 @@ const PlayerSessionView = observer(function PlayerSessionView({
       headerLeft: () => <PlayerDownloadState track={track} />,
       headerRight: () => (
         <HeaderButton
-          accessibilityLabel={PLAYER_LABELS.close}
+          accessibilityLabel={closeLabel}
           type="close"
           size={OPTION_ICON_SIZE}
           style={styles.headerRight}
@@ -80,7 +84,7 @@ const PlayerSessionView = observer(function PlayerSessionView({
         />
       ),
     });
-  }, [navigation, session, track]);
+  }, [navigation, session, track, closeLabel]);
 
   return (
     <PageContainer>
@@ -104,7 +108,11 @@ const PlayerDownloadState = observer(function PlayerDownloadState({ track }: { t
   let content;
   if (playListsStore.downloadedTracksRegistry.has(id)) {
     content = (
-      <View accessible accessibilityRole="image" accessibilityLabel={PLAYER_LABELS.downloaded}>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={labelFor(languageStore.locale, PLAYER_LABELS.downloaded)}
+      >
         <Icon type="downloaded-track" size={DOWNLOADED_ICON_SIZE} />
       </View>
     );
@@ -129,7 +137,7 @@ const PlayerDownloadState = observer(function PlayerDownloadState({ track }: { t
       );
     content = (
       <OptionButton
-        accessibilityLabel={PLAYER_LABELS.download}
+        accessibilityLabel={labelFor(languageStore.locale, PLAYER_LABELS.download)}
         type="download"
         size={DOWNLOAD_ICON_SIZE}
         onPress={offer}

@@ -1,6 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useStores } from '../app/StoresProvider';
+import { labelFor, type LabelKey } from '../i18n/label';
 import type { PlaybackState } from '../platform/audio/types';
 import { AudiLoader } from './AudiLoader';
 import { AppText } from '../components/AppText';
@@ -25,79 +28,83 @@ export interface MediaControlsProps {
   onTogglePlay: () => void;
 }
 
+/** The phrase keys of the controls' names. */
 export const CONTROL_LABELS = {
-  slider: 'Playback position',
-  elapsed: 'Elapsed time',
-  total: 'Total time',
-  back: 'Skip back 10 seconds',
-  forward: 'Skip forward 10 seconds',
+  slider: 'Playback_Position',
+  elapsed: 'Elapsed_Time',
+  total: 'Total_Time',
+  back: 'Skip_Back',
+  forward: 'Skip_Forward',
   play: 'Play',
   pause: 'Pause',
-  loading: 'Loading audio',
-} as const;
+  loading: 'Loading_Audio',
+} as const satisfies Record<string, LabelKey>;
 
 /** The player's slider over the buffer line, the times, and the skip and play buttons. */
-export const MediaControls = memo(function MediaControls({
-  playbackState,
-  progress,
-  bufferProgress,
-  minimumValue,
-  maximumValue,
-  onSliding,
-  seekToForward,
-  seekToBackward,
-  onTogglePlay,
-}: MediaControlsProps) {
-  const canToggle = playbackState === 'playing' || playbackState === 'paused';
-  const dimmed = playbackState === 'buffering' ? styles.dimmed : undefined;
+export const MediaControls = memo(
+  observer(function MediaControls({
+    playbackState,
+    progress,
+    bufferProgress,
+    minimumValue,
+    maximumValue,
+    onSliding,
+    seekToForward,
+    seekToBackward,
+    onTogglePlay,
+  }: MediaControlsProps) {
+    const { languageStore } = useStores();
+    const label = (name: keyof typeof CONTROL_LABELS) =>
+      labelFor(languageStore.locale, CONTROL_LABELS[name]);
+    const canToggle = playbackState === 'playing' || playbackState === 'paused';
+    const dimmed = playbackState === 'buffering' ? styles.dimmed : undefined;
 
-  return (
-    <View style={styles.controls}>
-      <MediaSlider
-        accessibilityLabel={CONTROL_LABELS.slider}
-        value={progress}
-        minimumValue={minimumValue}
-        maximumValue={maximumValue}
-        bufferProgress={bufferProgress}
-        onSlidingComplete={onSliding}
-      />
-      <View style={[styles.row, dimmed]} testID="time-row">
-        <AppText accessibilityLabel={CONTROL_LABELS.elapsed} size="s" color="light">
-          {getMediaControlTimestamp(progress)}
-        </AppText>
-        <AppText accessibilityLabel={CONTROL_LABELS.total} size="s" color="light">
-          {getMediaControlTimestamp(maximumValue)}
-        </AppText>
-      </View>
-      <View style={[styles.row, styles.buttons, dimmed]} testID="button-row">
-        <OptionButton
-          accessibilityLabel={CONTROL_LABELS.back}
-          type="backward"
-          size={PLAY_BACK_BUTTON_SIZE}
-          onPress={seekToBackward}
+    return (
+      <View style={styles.controls}>
+        <MediaSlider
+          accessibilityLabel={label('slider')}
+          value={progress}
+          minimumValue={minimumValue}
+          maximumValue={maximumValue}
+          bufferProgress={bufferProgress}
+          onSlidingComplete={onSliding}
         />
-        {canToggle ? (
+        <View style={[styles.row, dimmed]} testID="time-row">
+          <AppText accessibilityLabel={label('elapsed')} size="s" color="light">
+            {getMediaControlTimestamp(progress)}
+          </AppText>
+          <AppText accessibilityLabel={label('total')} size="s" color="light">
+            {getMediaControlTimestamp(maximumValue)}
+          </AppText>
+        </View>
+        <View style={[styles.row, styles.buttons, dimmed]} testID="button-row">
           <OptionButton
-            accessibilityLabel={
-              playbackState === 'playing' ? CONTROL_LABELS.pause : CONTROL_LABELS.play
-            }
-            type={playbackState === 'playing' ? 'pause' : 'play'}
-            size={PLAY_BUTTON_SIZE}
-            onPress={onTogglePlay}
+            accessibilityLabel={label('back')}
+            type="backward"
+            size={PLAY_BACK_BUTTON_SIZE}
+            onPress={seekToBackward}
           />
-        ) : (
-          <AudiLoader accessibilityLabel={CONTROL_LABELS.loading} />
-        )}
-        <OptionButton
-          accessibilityLabel={CONTROL_LABELS.forward}
-          type="forward"
-          size={PLAY_BACK_BUTTON_SIZE}
-          onPress={seekToForward}
-        />
+          {canToggle ? (
+            <OptionButton
+              accessibilityLabel={playbackState === 'playing' ? label('pause') : label('play')}
+              type={playbackState === 'playing' ? 'pause' : 'play'}
+              size={PLAY_BUTTON_SIZE}
+              onPress={onTogglePlay}
+            />
+          ) : (
+            <AudiLoader accessibilityLabel={label('loading')} />
+          )}
+          <OptionButton
+            accessibilityLabel={label('forward')}
+            type="forward"
+            size={PLAY_BACK_BUTTON_SIZE}
+            onPress={seekToForward}
+          />
+        </View>
       </View>
-    </View>
-  );
-});
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   controls: { alignSelf: 'stretch', padding: SPACING_M },

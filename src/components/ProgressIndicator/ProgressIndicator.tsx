@@ -1,6 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Svg, Circle } from '../Vector';
 
+import { useStores } from '../../app/StoresProvider';
+import { labelFor } from '../../i18n/label';
 import { colors } from '../../theme';
 import { useSpin } from '../useSpin';
 import { INDICATOR_SIZE_M } from '../sizes';
@@ -11,7 +14,7 @@ export const TURN_MS = 2000;
 export interface ProgressIndicatorProps {
   size?: number;
   style?: StyleProp<ViewStyle>;
-  /** What screen readers announce. */
+  /** What screen readers announce; "Loading" in the listener's language when not given. */
   accessibilityLabel?: string;
 }
 
@@ -21,11 +24,12 @@ export function ringRadius(size: number): number {
 }
 
 /** An open white ring (a fifth left out) turning once every two seconds, for ever. */
-export function ProgressIndicator({
+export const ProgressIndicator = observer(function ProgressIndicator({
   size = INDICATOR_SIZE_M,
   style,
-  accessibilityLabel = 'Loading',
+  accessibilityLabel,
 }: ProgressIndicatorProps) {
+  const { languageStore } = useStores();
   const rotate = useSpin(TURN_MS);
   const radius = ringRadius(size);
   const circumference = 2 * Math.PI * radius;
@@ -35,7 +39,7 @@ export function ProgressIndicator({
       testID="progress-indicator"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? labelFor(languageStore.locale, 'Loading')}
       style={[{ width: size, height: size }, styles.square, { transform: [{ rotate }] }, style]}
     >
       <Svg width={size} height={size}>
@@ -53,7 +57,7 @@ export function ProgressIndicator({
       </Svg>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   square: { alignItems: 'center', justifyContent: 'center' },

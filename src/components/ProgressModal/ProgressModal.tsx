@@ -1,5 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useStores } from '../../app/StoresProvider';
+import { labelFor } from '../../i18n/label';
 import { colors } from '../../theme';
 import { PageContainer } from '../PageContainer';
 import { ProgressIndicator } from '../ProgressIndicator';
@@ -14,7 +17,10 @@ function ignoreBackAction() {
 }
 
 /** Covers the app while it loads, for as long as it is drawn. */
-export function ProgressModal({ background = false }: ProgressModalProps) {
+export const ProgressModal = observer(function ProgressModal({
+  background = false,
+}: ProgressModalProps) {
+  const { languageStore } = useStores();
   return (
     <Modal
       transparent
@@ -23,7 +29,7 @@ export function ProgressModal({ background = false }: ProgressModalProps) {
       statusBarTranslucent
       onRequestClose={ignoreBackAction}
       // The browser draws the modal as a dialog, which needs a name.
-      aria-label="Loading"
+      aria-label={labelFor(languageStore.locale, 'Loading')}
     >
       {background ? (
         <PageContainer testID="progress-page" style={styles.centre}>
@@ -36,7 +42,7 @@ export function ProgressModal({ background = false }: ProgressModalProps) {
       )}
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

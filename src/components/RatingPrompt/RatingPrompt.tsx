@@ -11,7 +11,7 @@ import { AppText } from '../AppText';
 import { AppTextInput } from '../AppTextInput';
 import { Icon } from '../Icon';
 import { OptionButton } from '../OptionButton';
-import { DEVICE_NOT_SUPPORTED, RATING_LABELS, RATING_PROMPT_DELAY_MS } from './labels';
+import { DEVICE_NOT_SUPPORTED, RATING_PROMPT_DELAY_MS, ratingLabels } from './labels';
 
 const STAR_COUNT = 5;
 const STAR_SIZE = 50;
@@ -26,6 +26,7 @@ export const RatingPrompt = observer(function RatingPrompt() {
   const { userStore, appStore, languageStore } = useStores();
   const { alert } = useAlert();
   const locale = languageStore.locale;
+  const labels = ratingLabels(locale);
   const { width } = useFrame();
   const [rating, setRating] = useState(0);
   const [feedback, setFeedback] = useState('');
@@ -117,7 +118,7 @@ export const RatingPrompt = observer(function RatingPrompt() {
       visible={isOpen}
       onRequestClose={close}
       // Names the browser's dialog element.
-      {...{ 'aria-label': RATING_LABELS.dialog }}
+      {...{ 'aria-label': labels.dialog }}
     >
       <View style={styles.overlay}>
         <View
@@ -125,7 +126,7 @@ export const RatingPrompt = observer(function RatingPrompt() {
           style={[styles.box, { width: Math.min(width * 0.8, ALERT_MAX_WIDTH) }]}
         >
           <OptionButton
-            accessibilityLabel={RATING_LABELS.close}
+            accessibilityLabel={labels.close}
             type="close"
             size={CLOSE_ICON_SIZE}
             color={colors.colorBlack}
@@ -137,7 +138,7 @@ export const RatingPrompt = observer(function RatingPrompt() {
               <AppText type="semiBold" color="primary" size="ml" style={styles.centred}>
                 {phrase(locale, 'Thank_You_For_Your_Feedback')}
               </AppText>
-              <Stars rating={STAR_COUNT} />
+              <Stars rating={STAR_COUNT} labels={labels} />
               <AppButton
                 testID="rating-store"
                 type="secondary"
@@ -151,9 +152,9 @@ export const RatingPrompt = observer(function RatingPrompt() {
             </>
           ) : (
             <>
-              <Stars rating={rating} onRate={setRating} />
+              <Stars rating={rating} onRate={setRating} labels={labels} />
               <AppTextInput
-                accessibilityLabel={RATING_LABELS.feedback}
+                accessibilityLabel={labels.feedback}
                 isMultiline
                 placeholder={phrase(locale, 'Enter_Your_Feedback_Here')}
                 returnKeyType="done"
@@ -179,11 +180,19 @@ export const RatingPrompt = observer(function RatingPrompt() {
 });
 
 /** Five stars; with `onRate` each is a button that sets that many. */
-function Stars({ rating, onRate }: { rating: number; onRate?: (count: number) => void }) {
+function Stars({
+  rating,
+  onRate,
+  labels,
+}: {
+  rating: number;
+  onRate?: (count: number) => void;
+  labels: ReturnType<typeof ratingLabels>;
+}) {
   return (
     <View
       accessibilityRole={onRate ? 'radiogroup' : 'image'}
-      accessibilityLabel={onRate ? undefined : RATING_LABELS.star(rating)}
+      accessibilityLabel={onRate ? undefined : labels.star(rating)}
       style={styles.stars}
     >
       {Array.from({ length: STAR_COUNT }, (_, index) => {
@@ -200,7 +209,7 @@ function Stars({ rating, onRate }: { rating: number; onRate?: (count: number) =>
           <Pressable
             key={count}
             accessibilityRole="radio"
-            accessibilityLabel={RATING_LABELS.star(count)}
+            accessibilityLabel={labels.star(count)}
             aria-checked={count === rating}
             onPress={() => onRate(count)}
           >

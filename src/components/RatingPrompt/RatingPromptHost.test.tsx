@@ -4,8 +4,11 @@ import { runInAction } from 'mobx';
 import { StoresProvider } from '../../app/StoresProvider';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { AlertProvider } from '../Alert';
-import { DEVICE_NOT_SUPPORTED, RATING_LABELS, RATING_PROMPT_DELAY_MS } from './labels';
+import { DEVICE_NOT_SUPPORTED, RATING_PROMPT_DELAY_MS } from './labels';
+
 import { RatingPromptHost } from '.';
+
+const starName = (count: number) => (count === 1 ? '1 star' : `${count} stars`);
 
 const PHRASES = {
   Ok: 'Ok',
@@ -46,8 +49,8 @@ const ratings = (platform: ReturnType<typeof createTestRoot>['platform']) =>
   platform.http.requestsTo('/api/playlist-progress').map((request) => request.json);
 
 async function rate(stars: number, feedback = '') {
-  await fireEvent.press(screen.getByRole('radio', { name: RATING_LABELS.star(stars) }));
-  if (feedback) await fireEvent.changeText(screen.getByLabelText(RATING_LABELS.feedback), feedback);
+  await fireEvent.press(screen.getByRole('radio', { name: starName(stars) }));
+  if (feedback) await fireEvent.changeText(screen.getByLabelText('Feedback'), feedback);
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
@@ -79,8 +82,8 @@ describe('RatingPromptHost', () => {
     expect(userStore.isRatingPromptOpen).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(userStore.isRatingPromptOpen).toBe(true);
-    expect(screen.getByRole('radio', { name: RATING_LABELS.star(4) })).toBeChecked();
-    expect(screen.getByLabelText(RATING_LABELS.feedback).props.value).toBe('Later');
+    expect(screen.getByRole('radio', { name: starName(4) })).toBeChecked();
+    expect(screen.getByLabelText('Feedback').props.value).toBe('Later');
     expect(ratings(platform)).toEqual([]);
     expect(userStore.isAppRated).toBe(false);
   });
@@ -88,7 +91,7 @@ describe('RatingPromptHost', () => {
   it('without a star, closes and asks for one 2000 ms later; its Ok opens the form again', async () => {
     jest.useFakeTimers();
     const { platform, userStore } = await openPrompt();
-    await fireEvent.changeText(screen.getByLabelText(RATING_LABELS.feedback), 'No stars');
+    await fireEvent.changeText(screen.getByLabelText('Feedback'), 'No stars');
     await send();
     expect(userStore.isRatingPromptOpen).toBe(false);
     await act(async () => jest.advanceTimersByTime(RATING_PROMPT_DELAY_MS - 1));
@@ -97,18 +100,18 @@ describe('RatingPromptHost', () => {
     expect(screen.getByText('Choose a star rating.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(userStore.isRatingPromptOpen).toBe(true);
-    expect(screen.getByLabelText(RATING_LABELS.feedback).props.value).toBe('No stars');
+    expect(screen.getByLabelText('Feedback').props.value).toBe('No stars');
     expect(ratings(platform)).toEqual([]);
   });
 
   it('starts with no stars and no text each time a finished track opens it', async () => {
     const { userStore } = await openPrompt();
     await rate(2, 'Half way');
-    await fireEvent.press(screen.getByRole('button', { name: RATING_LABELS.close }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => userStore.appRating('pl-next'));
-    expect(screen.getByLabelText(RATING_LABELS.feedback).props.value).toBe('');
+    expect(screen.getByLabelText('Feedback').props.value).toBe('');
     for (let stars = 1; stars <= 5; stars += 1) {
-      expect(screen.getByRole('radio', { name: RATING_LABELS.star(stars) })).not.toBeChecked();
+      expect(screen.getByRole('radio', { name: starName(stars) })).not.toBeChecked();
     }
   });
 
@@ -118,7 +121,7 @@ describe('RatingPromptHost', () => {
     await send();
     expect(screen.getByRole('button', { name: 'Rate on the App Store' })).toBeOnTheScreen();
     expect(screen.getByText('Thank you for your feedback!')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: RATING_LABELS.close }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(userStore.isRatingPromptOpen).toBe(false);
     await act(async () => userStore.reopenAppRating());
     expect(screen.getByRole('button', { name: 'Send' })).toBeOnTheScreen();

@@ -1,2 +1,2 @@
-export { DEVICE_NOT_SUPPORTED, RATING_LABELS, RATING_PROMPT_DELAY_MS } from './labels';
+export { DEVICE_NOT_SUPPORTED, RATING_PROMPT_DELAY_MS, ratingLabels } from './labels';
 export { RatingPromptHost } from './RatingPromptHost';

@@ -137,7 +137,7 @@ describe('home screen headers', () => {
     );
     expect(testRoot.root.stores.userStore.starRating).toBe(rating);
     await renderHome(testRoot);
-    const stars = screen.getByLabelText(`${rating}/5`);
+    const stars = screen.getByLabelText(`Star level ${rating} of 5`);
     const drawn = (icon: string) =>
       within(stars).queryAllByTestId(icon, { includeHiddenElements: true });
     expect(drawn('icon-star-fill')).toHaveLength(expected.filled);

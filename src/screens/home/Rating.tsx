@@ -3,17 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { colors, SPACING_XS } from '../../theme';
 
-const STAR_COUNT = 5;
+export const STAR_COUNT = 5;
 const STAR_SIZE = 30;
 
-/** Five stars, the first `rating` of them earned. */
-export function Rating({ rating }: { rating: number }) {
+/** Five stars, the first `rating` of them earned; `label` names the level. */
+export function Rating({ rating, label }: { rating: number; label: string }) {
   return (
-    <View
-      style={styles.row}
-      accessibilityRole="image"
-      accessibilityLabel={`${rating}/${STAR_COUNT}`}
-    >
+    <View style={styles.row} accessibilityRole="image" accessibilityLabel={label}>
       {Array.from({ length: STAR_COUNT }, (_, place) =>
         place < rating ? (
           <Icon

@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoresProvider';
 import { AppBackground } from '../../components/AppBackground';
 import { AppText } from '../../components/AppText';
+import { labelFor } from '../../i18n/label';
 import { phrase } from '../../i18n/phrase';
 import { SPACING_S, SPACING_XS, useFrame } from '../../theme';
-import { Rating } from './Rating';
+import { Rating, STAR_COUNT } from './Rating';
 import { UserAvatar } from './UserAvatar';
-
-const AVATAR_FALLBACK_LABEL = 'Profile picture';
 
 /** Who the listener is and how far they have come, over the home background. */
 export const UserProfileHeader = observer(function UserProfileHeader({
@@ -26,13 +25,16 @@ export const UserProfileHeader = observer(function UserProfileHeader({
       <AppBackground type="home" style={styles.background} />
       <UserAvatar
         image={profile?.image}
-        label={phrase(locale, 'Change_Profile_Picture') || AVATAR_FALLBACK_LABEL}
+        label={labelFor(locale, 'Change_Profile_Picture')}
         onPress={onChangePicture}
       />
       <AppText type="title" size="xl" color="light" style={styles.name}>
         {profile?.name ?? ''}
       </AppText>
-      <Rating rating={userStore.starRating} />
+      <Rating
+        rating={userStore.starRating}
+        label={labelFor(locale, 'Star_Level', { rating: userStore.starRating, count: STAR_COUNT })}
+      />
       <AppText size="m" color="light">
         {phrase(locale, 'Status')}
         {' : '}

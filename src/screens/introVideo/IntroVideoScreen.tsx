@@ -6,22 +6,19 @@ import { StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoresProvider';
 import { HeaderButton } from '../../components/HeaderButton';
 import { OPTION_ICON_SIZE } from '../../components/Icon';
-import { phrase } from '../../i18n/phrase';
+import { labelFor } from '../../i18n/label';
 import { AnalyticsPlatform } from '../../stores/AppStore';
 import { SPACING_S } from '../../theme';
 
 // The player (and on phones the web view behind it) loads when the screen is first opened.
 const VideoPlayer = lazy(() => import('./VideoPlayer'));
 
-const FALLBACK_TITLE = 'Introduction video';
-const CLOSE_FALLBACK_LABEL = 'Close';
-
 /** The introduction video, full screen, reporting that it was opened and watched to the end. */
 export const IntroVideoScreen = observer(function IntroVideoScreen() {
   const { appStore, languageStore } = useStores();
   const navigation = useNavigation();
   const locale = languageStore.locale;
-  const closeLabel = phrase(locale, 'Close') || CLOSE_FALLBACK_LABEL;
+  const closeLabel = labelFor(locale, 'Close');
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -62,7 +59,7 @@ export const IntroVideoScreen = observer(function IntroVideoScreen() {
             key={uri}
             uri={uri}
             thumbnailUri={appStore.videoThumbnailUrl}
-            accessibilityLabel={phrase(locale, 'Introduction_Video') || FALLBACK_TITLE}
+            accessibilityLabel={labelFor(locale, 'Introduction_Video')}
             onFinished={onFinished}
           />
         </Suspense>

@@ -5,14 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoresProvider';
 import { AppBackground } from '../../components/AppBackground';
 import { PLAYLIST_HEADER_HEIGHT } from '../../components/sizes';
+import { labelFor } from '../../i18n/label';
 import { phrase } from '../../i18n/phrase';
 import { onSelectPlaylist } from '../../navigation/onSelectPlaylist';
 import { frameStyles, SPACING_M, SPACING_S } from '../../theme';
 import { FilterItem } from './FilterItem';
 import { NewPlaylistView } from './NewPlaylistView';
 import { SearchBar } from './SearchBar';
-
-const CLEAR_FALLBACK_LABEL = 'Clear search';
 
 /** The search field and category chips over the library picture, then the news cards. */
 export const PlayListsHeader = observer(function PlayListsHeader() {
@@ -35,7 +34,7 @@ export const PlayListsHeader = observer(function PlayListsHeader() {
           value={playListsStore.searchKeyword}
           onSearch={onSearch}
           placeholder={phrase(locale, 'Library_Search_Placeholder')}
-          clearLabel={phrase(locale, 'Clear_Search') || CLEAR_FALLBACK_LABEL}
+          clearLabel={labelFor(locale, 'Clear_Search')}
         />
         <ScrollView
           horizontal

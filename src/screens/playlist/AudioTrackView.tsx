@@ -6,6 +6,7 @@ import type { Track } from '../../api/records/catalogue';
 import { useStores } from '../../app/StoresProvider';
 import { DownloadInProgressIndicator } from '../../components/DownloadInProgressIndicator';
 import type { PhraseCatalogue } from '../../i18n/catalogue';
+import { labelFor } from '../../i18n/label';
 import { getMediaControlTimestamp } from '../../player/getMediaControlTimestamp';
 import { AppText } from '../../components/AppText';
 import { SPACING_S, SPACING_XS, colors } from '../../theme';
@@ -14,11 +15,6 @@ import { OptionButton } from '../../components/OptionButton';
 
 const PLAY_ICON_SIZE = 40;
 const DOWNLOADED_ICON_SIZE = 20;
-
-export const TRACK_LABELS = {
-  downloaded: 'Downloaded',
-  options: (title: string) => `Track options: ${title}`,
-} as const;
 
 /** A track's title as shown: the phrase of that key when there is one, else the title itself. */
 export function trackTitle(locale: PhraseCatalogue, track: Pick<Track, 'Title'>): string {
@@ -79,7 +75,9 @@ export const AudioTrackView = memo(
           </AppText>
         </Pressable>
         <OptionButton
-          accessibilityLabel={TRACK_LABELS.options(trackTitle(languageStore.locale, track))}
+          accessibilityLabel={labelFor(languageStore.locale, 'Track_Options', {
+            title: trackTitle(languageStore.locale, track),
+          })}
           type="actions"
           size={OPTION_ICON_SIZE}
           onPress={() => onOptions(track)}
@@ -91,14 +89,18 @@ export const AudioTrackView = memo(
 
 /** The ring while the track downloads and the mark once it is downloaded (both at once too). */
 const TrackDownloadState = observer(function TrackDownloadState({ trackId }: { trackId: string }) {
-  const { playListsStore } = useStores();
+  const { playListsStore, languageStore } = useStores();
   const percent = playListsStore.downloadingTracks.get(trackId);
   const downloaded = playListsStore.downloadedTracksRegistry.has(trackId);
   return (
     <>
       {percent !== undefined ? <DownloadInProgressIndicator percent={percent} /> : null}
       {downloaded ? (
-        <View accessible accessibilityRole="image" accessibilityLabel={TRACK_LABELS.downloaded}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={labelFor(languageStore.locale, 'Downloaded')}
+        >
           <Icon type="downloaded-track" size={DOWNLOADED_ICON_SIZE} />
         </View>
       ) : null}

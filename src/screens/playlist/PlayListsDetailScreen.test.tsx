@@ -8,8 +8,7 @@ import type { AudioPlayerParams } from '../../navigation/routes';
 import { renderStackScreen } from '../../testing/renderStackScreen';
 import { playlist, track } from '../../testing/catalogueFixtures';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
-import { PLAYLIST_LABELS, PlayListsDetailScreen } from './PlayListsDetailScreen';
-import { TRACK_LABELS } from './AudioTrackView';
+import { PlayListsDetailScreen } from './PlayListsDetailScreen';
 
 const PHRASES = {
   Ok: 'Ok',
@@ -168,8 +167,8 @@ describe('PlayListsDetailScreen', () => {
         body: { data: { favorites: [{ playlistId: 'pl-f' }, { playlistId: 'pl-m' }] } },
       });
       platform.http.on('POST', '/api/favorite', answer.handler);
-      await fireEvent.press(screen.getByRole('button', { name: PLAYLIST_LABELS.addFavorite }));
-      const pending = screen.getByRole('button', { name: PLAYLIST_LABELS.removeFavorite });
+      await fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
+      const pending = screen.getByRole('button', { name: 'Remove from favorites' });
       expect(pending).toBeDisabled();
       await fireEvent.press(pending);
       await act(async () => {
@@ -180,19 +179,19 @@ describe('PlayListsDetailScreen', () => {
         { playlistId: 'pl-m' },
       ]);
       expect(root.stores.playListsStore.favoriteIds.sort()).toEqual(['pl-f', 'pl-m']);
-      expect(screen.getByRole('button', { name: PLAYLIST_LABELS.removeFavorite })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeEnabled();
     });
 
     it('turns back when the toggle fails', async () => {
       const { platform } = await openPlaylist({ favorites: ['pl-m', 'pl-f'] });
       platform.http.on('POST', '/api/favorite', { status: 500, body: '' });
-      await fireEvent.press(screen.getByRole('button', { name: PLAYLIST_LABELS.removeFavorite }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Remove from favorites' }));
       await act(flushPromises);
-      expect(screen.getByRole('button', { name: PLAYLIST_LABELS.removeFavorite })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeEnabled();
       expect(platform.http.requestsTo('/api/favorite')).toHaveLength(1);
     });
 
-    it.each([PLAYLIST_LABELS.addFavorite, PLAYLIST_LABELS.help])(
+    it.each(['Add to favorites', 'Help'])(
       'offline, %s answers with the offline notice and sends nothing',
       async (button) => {
         const { platform, navigation } = await openPlaylist({ offline: true });
@@ -206,13 +205,13 @@ describe('PlayListsDetailScreen', () => {
 
   it('is not shown to a visitor, who is asked for an account to play or download', async () => {
     const { navigation, platform } = await openPlaylist({ id: 'pl-one', discover: true });
-    expect(screen.queryByRole('button', { name: PLAYLIST_LABELS.addFavorite })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add to favorites' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: '1 . Track tr-a' }));
     expect(screen.getByText('You need an account.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(currentRoute(navigation)?.name).toBe('Playlist');
 
-    await fireEvent.press(screen.getByRole('button', { name: TRACK_LABELS.options('Track tr-a') }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Track options: Track tr-a' }));
     await chooseFromSheet('Download track');
     expect(screen.getByText('You need an account.')).toBeOnTheScreen();
     expect(platform.files.downloads.active).toHaveLength(0);
@@ -236,7 +235,7 @@ describe('PlayListsDetailScreen', () => {
 
   it('downloads from the options sheet, then offers the deletion, then the download again', async () => {
     const { platform, root } = await openPlaylist({ id: 'pl-one' });
-    const options = () => screen.getByRole('button', { name: TRACK_LABELS.options('Track tr-a') });
+    const options = () => screen.getByRole('button', { name: 'Track options: Track tr-a' });
     await fireEvent.press(options());
     await chooseFromSheet('Download track');
     expect(screen.getByRole('progressbar', { name: 'Downloading' })).toBeOnTheScreen();
@@ -244,13 +243,13 @@ describe('PlayListsDetailScreen', () => {
       platform.files.downloads.finish('tr-a', { bytes: 1000 });
       await flushPromises();
     });
-    expect(screen.getByLabelText(TRACK_LABELS.downloaded)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Downloaded')).toBeOnTheScreen();
 
     await fireEvent.press(options());
     await chooseFromSheet('Delete downloaded track');
     await act(flushPromises);
     expect(root.stores.playListsStore.downloadedTrackIds).toEqual([]);
-    expect(screen.queryByLabelText(TRACK_LABELS.downloaded)).toBeNull();
+    expect(screen.queryByLabelText('Downloaded')).toBeNull();
     await fireEvent.press(options());
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
     expect(screen.getByRole('button', { name: 'Download track' })).toBeOnTheScreen();

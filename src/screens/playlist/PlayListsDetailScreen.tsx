@@ -12,6 +12,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Track } from '../../api/records/catalogue';
 import { useStores } from '../../app/StoresProvider';
+import { labelFor, type LabelKey } from '../../i18n/label';
 import { phrase } from '../../i18n/phrase';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
@@ -27,13 +28,13 @@ import { AudioTrackView, trackTitle } from './AudioTrackView';
 /** The screen is in the signed-in and in the offline navigation. */
 type PlaylistRoutes = LoggedInParamList & OfflineParamList;
 
+/** The phrase keys of the header buttons' names. */
 export const PLAYLIST_LABELS = {
-  addFavorite: 'Add to favorites',
-  removeFavorite: 'Remove from favorites',
+  addFavorite: 'Add_To_Favorites',
+  removeFavorite: 'Remove_From_Favorites',
   help: 'Help',
   close: 'Close',
-  options: (title: string) => `Options: ${title}`,
-} as const;
+} as const satisfies Record<string, LabelKey>;
 
 const MAX_ROWS_PER_BATCH = 10;
 
@@ -303,7 +304,8 @@ const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
   onHelp: () => void;
   onClose: () => void;
 }) {
-  const { playListsStore, authStore } = useStores();
+  const { playListsStore, authStore, languageStore } = useStores();
+  const locale = languageStore.locale;
   const favorite = playListsStore.isFavoriteShown(playlistId);
 
   const toggleFavorite = async () => {
@@ -315,9 +317,10 @@ const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
     <View style={styles.headerButtons}>
       {authStore.isLoggedIn ? (
         <OptionButton
-          accessibilityLabel={
-            favorite ? PLAYLIST_LABELS.removeFavorite : PLAYLIST_LABELS.addFavorite
-          }
+          accessibilityLabel={labelFor(
+            locale,
+            favorite ? PLAYLIST_LABELS.removeFavorite : PLAYLIST_LABELS.addFavorite,
+          )}
           disabled={playListsStore.isFavoriteChanging}
           type={favorite ? 'heart-fill' : 'heart'}
           size={OPTION_ICON_SIZE}
@@ -325,13 +328,13 @@ const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
         />
       ) : null}
       <OptionButton
-        accessibilityLabel={PLAYLIST_LABELS.help}
+        accessibilityLabel={labelFor(locale, PLAYLIST_LABELS.help)}
         type="help"
         size={OPTION_ICON_SIZE}
         onPress={onHelp}
       />
       <OptionButton
-        accessibilityLabel={PLAYLIST_LABELS.close}
+        accessibilityLabel={labelFor(locale, PLAYLIST_LABELS.close)}
         type="close"
         size={OPTION_ICON_SIZE}
         onPress={onClose}

@@ -9,12 +9,11 @@ import { AppText } from '../../components/AppText';
 import { AppTextInput } from '../../components/AppTextInput';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { PageContainer, useSpaceUnderHeader } from '../../components/PageContainer';
+import { labelFor } from '../../i18n/label';
 import { phrase } from '../../i18n/phrase';
 import type { DeletedAccount } from '../../stores/UserStore';
 import { SPACING_M, SPACING_XL } from '../../theme';
 import { BackButton } from '../../components/BackButton';
-
-const DELETE_ACCOUNT_FALLBACK = 'Delete Account';
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const { rootStore, userStore, appStore, languageStore } = useStores();
@@ -66,7 +65,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     });
   };
 
-  const deleteLabel = phrase(locale, 'DeleteAccount') || DELETE_ACCOUNT_FALLBACK;
+  const deleteLabel = labelFor(locale, 'DeleteAccount');
 
   return (
     <PageContainer style={styles.page}>
