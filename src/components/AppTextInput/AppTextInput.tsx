@@ -12,6 +12,7 @@ import {
 
 import { BORDER_RADIUS_MS, colors, FONT_FAMILY_MEDIUM, FONT_SIZE_L, SPACING_M } from '../../theme';
 import { Tip, type TipPosition } from '../Tip';
+import { submitBehaviorProps } from './submitBehavior';
 
 export const INPUT_HEIGHT = 60;
 const MULTILINE_HEIGHT = 200;
@@ -73,6 +74,7 @@ export function AppTextInput({
         }
         textAlignVertical={isMultiline ? 'top' : 'center'}
         {...inputProps}
+        {...submitBehaviorProps(inputProps.submitBehavior)}
         onFocus={handleFocus}
         onBlur={handleBlur}
         style={[

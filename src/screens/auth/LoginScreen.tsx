@@ -7,7 +7,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
-import { AppText } from '../../components/AppText';
+import { TextLink } from '../../components/TextLink';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
@@ -112,15 +112,14 @@ export const LoginScreen = observer(function LoginScreen() {
           onPress={onSignInPress}
           style={formStyles.mainButton}
         />
-        <AppText
+        <TextLink
           type="semiBold"
           size="m"
           style={styles.forgotten}
-          accessibilityRole="link"
           onPress={() => navigation.navigate('ResetPassword')}
         >
           {phrase(locale, 'Forgotten_Your_Password')}
-        </AppText>
+        </TextLink>
         <BackButton style={styles.back} />
       </KeyboardAwareForm>
     </PageContainer>

@@ -7,6 +7,7 @@ import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
+import { TextLink } from '../../components/TextLink';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
@@ -117,15 +118,20 @@ export const SignUpScreen = observer(function SignUpScreen() {
         />
         <AppText size="m" color="light" style={styles.existing}>
           {`${phrase(locale, 'Login_Existing')} `}
-          <AppText
-            size="m"
-            color="light"
-            type="bold"
-            accessibilityRole={canOpenSignIn ? 'link' : undefined}
-            onPress={canOpenSignIn ? () => navigation.navigate('Login') : undefined}
-          >
-            {signInText}
-          </AppText>
+          {canOpenSignIn ? (
+            <TextLink
+              size="m"
+              color="light"
+              type="bold"
+              onPress={() => navigation.navigate('Login')}
+            >
+              {signInText}
+            </TextLink>
+          ) : (
+            <AppText size="m" color="light" type="bold">
+              {signInText}
+            </AppText>
+          )}
         </AppText>
         <BackButton style={small ? styles.backSmall : styles.back} />
       </KeyboardAwareForm>

@@ -7,6 +7,7 @@ import { useStores } from '../../app/StoresProvider';
 import { useAlert } from '../../components/Alert';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
+import { TextLink } from '../../components/TextLink';
 import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import { useEntryNavigation } from '../../navigation/entryNavigation';
@@ -97,15 +98,14 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         </View>
         <AppText size="s" color="light" style={styles.acceptance}>
           {`${phrase(locale, 'Login_AcceptanceText')} `}
-          <AppText
+          <TextLink
             size="s"
             color="light"
             type="bold"
-            accessibilityRole="link"
             onPress={() => navigation.navigate('UserTerms')}
           >
             {phrase(locale, 'Login_AcceptanceText_Bold')}
-          </AppText>
+          </TextLink>
         </AppText>
         {languages.length > 0 ? (
           <LanguagePicker

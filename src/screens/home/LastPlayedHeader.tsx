@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStores } from '../../app/StoresProvider';
 import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
+import { TextLink } from '../../components/TextLink';
 import { hiddenFromScreenReaders, Icon, type IconName } from '../../components/Icon';
 import { phrase } from '../../i18n/phrase';
 import {
@@ -57,14 +58,9 @@ export const LastPlayedHeader = observer(function LastPlayedHeader({
             type="statistics"
             label={`${played} ${phrase(locale, 'of')} ${count}`}
           />
-          <AppText
-            accessibilityRole="link"
-            onPress={onOpenPlaylist}
-            type="semiBold"
-            style={styles.main}
-          >
+          <TextLink onPress={onOpenPlaylist} type="semiBold" style={styles.main}>
             {`${phrase(locale, 'View_All_Tracks')} (${count})`}
-          </AppText>
+          </TextLink>
         </View>
         <AppButton
           title={lastTrack?.trackName ?? ''}

@@ -1,0 +1,6 @@
+import type { TextInputProps } from 'react-native';
+
+/** Phones read `submitBehavior` themselves. */
+export function submitBehaviorProps(_behavior: TextInputProps['submitBehavior']): object {
+  return {};
+}
