@@ -15,5 +15,5 @@ registerRootComponent(App);
 AppRegistry.registerComponent('Trevalo', () => App);
 // Remote commands must find their handlers before any screen sets up the player.
 registerPlaybackService(rootStore.platform.audio);
-// The web build keeps its own files for starts without network.
-registerServiceWorker();
+// The web build keeps its own files for starts without network; a new build waits for the app.
+registerServiceWorker(rootStore);

@@ -220,6 +220,10 @@ async function main() {
   const appOrigin = `http://127.0.0.1:${staticPort}`;
   const hostingOrigin = `http://127.0.0.1:${hostingPort}`;
   const productionDir = path.join(running.workDir, 'web-production');
+  // A second address the dev server lets in, for a journey that serves its own copy of the
+  // build (a new build deployed mid-journey); one journey at a time uses it.
+  const sparePort = await freePort([serverPort, staticPort, hostingPort]);
+  const spareOrigin = `http://127.0.0.1:${sparePort}`;
   const hasServer = existsSync(serverEntry);
 
   // Read by app.config.ts at build time and by the dev server at start.
@@ -229,7 +233,7 @@ async function main() {
     TREVALO_IMAGE_UPLOAD_ROOT: `${serverUrl}/upload`,
     TREVALO_DEV_SERVER_JOURNAL_URL: `${serverUrl}/dev/journal`,
     TREVALO_DEV_SERVER_PORT: String(serverPort),
-    TREVALO_DEV_SERVER_WEB_ORIGINS: `${appOrigin},${hostingOrigin}`,
+    TREVALO_DEV_SERVER_WEB_ORIGINS: `${appOrigin},${hostingOrigin},${spareOrigin}`,
   };
 
   let serverReady = Promise.resolve();
@@ -282,6 +286,7 @@ async function main() {
         TREVALO_E2E_BUILD_DIR: buildDir,
         TREVALO_E2E_PRODUCTION_BUILD_DIR: needsProductionBuild ? productionDir : '',
         TREVALO_E2E_HOSTING_PORT: String(hostingPort),
+        TREVALO_E2E_SPARE_APP_PORT: String(sparePort),
         TREVALO_E2E_SERVER_URL: hasServer ? serverUrl : '',
         TREVALO_E2E_ARTIFACTS: artifactsDir,
       },

@@ -5,8 +5,8 @@
 // It answers only for the files it precached and for page navigations (with index.html, as the
 // static host does); every other request, the services' and the media's included, goes to the
 // network untouched. Its caches carry their own prefix: the downloaded tracks' cache is never
-// read, swallowed or removed by it. A new build brings a new list: the new worker takes over at
-// once and drops the previous build's files.
+// read, swallowed or removed by it. A new build brings a new list: the new worker waits until the
+// app lets it take over, then drops the previous build's files.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -35,7 +35,9 @@ export async function buildServiceWorker(buildDir) {
     // Exported file names carry their content hash; the page and the rest get a revision.
     dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\.[0-9a-f]{16,}\./,
     navigateFallback: '/index.html',
-    skipWaiting: true,
+    // A new worker waits until the page asks it to take over (a message "SKIP_WAITING"): the
+    // app does that only while no track plays and no form holds typed text.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,

@@ -2,9 +2,14 @@
 // network that can come back. Each acts on one test's browser context only, so journeys side by
 // side keep their server.
 import { readFileSync } from 'node:fs';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { buildServiceWorker } from '../../scripts/build-service-worker.mjs';
 import { harness } from './harness.mjs';
+import { startStaticServer } from './staticServer.mjs';
 
 const serverOrigin = () => new URL(harness.serverUrl).origin;
 
@@ -101,3 +106,25 @@ export function cmsList(role) {
 
 /** A URL test for the dev server's CMS as a whole. */
 export const wholeCms = (url) => toServer(url) && url.pathname.startsWith('/cms/');
+
+/**
+ * Serves a copy of the build for test `t` at the spare address, which the dev server lets in.
+ * `deployNewBuild()` then puts a new build (another page, another worker) at the same address.
+ */
+export async function serveBuildCopy(t) {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'trevalo-build-'));
+  await cp(harness.buildDir, dir, { recursive: true });
+  const server = await startStaticServer(dir, harness.spareAppPort);
+  t.after(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+  return {
+    url: server.url,
+    async deployNewBuild() {
+      const page = path.join(dir, 'index.html');
+      await writeFile(page, `${await readFile(page, 'utf8')}\n<!-- the next build -->\n`);
+      await buildServiceWorker(dir);
+    },
+  };
+}

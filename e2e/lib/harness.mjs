@@ -27,6 +27,10 @@ export const harness = {
   get hostingPort() {
     return Number(required('TREVALO_E2E_HOSTING_PORT'));
   },
+  /** A port whose loopback origin the dev server also lets in, for a copy of the build. */
+  get spareAppPort() {
+    return Number(required('TREVALO_E2E_SPARE_APP_PORT'));
+  },
   get artifactsDir() {
     return process.env.TREVALO_E2E_ARTIFACTS || 'e2e/artifacts';
   },

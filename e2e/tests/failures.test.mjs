@@ -4,16 +4,24 @@
 // or robbed of a listen.
 import assert from 'node:assert/strict';
 
-import { answerCmsList, assertAccessible, createListener, phoneScreenshot } from '../lib/app.mjs';
+import {
+  answerCmsList,
+  assertAccessible,
+  createListener,
+  phoneScreenshot,
+  signIn,
+} from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 import {
   cmsList,
   cutNetworkAcrossReloads,
   failRequests,
   restoreNetwork,
+  serveBuildCopy,
   stopServer,
   waitForServiceWorker,
 } from '../lib/failures.mjs';
+import { elapsedSeconds, recordReports, waitFor } from '../lib/listening.mjs';
 import { recordServerRequests } from '../lib/offline.mjs';
 
 const browser = setUpBrowser();
@@ -163,3 +171,95 @@ appTest(browser, 'a sign-up answered with a 503 says the service is out of reach
   await assertAccessible(app);
   app.assertNoProblems(PROVOKED);
 });
+
+/** The registration's new worker, once the new build has arrived beside the running one. */
+async function newBuildArrives(app) {
+  await app.page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration.update();
+    // Installed beside the running build, it waits.
+    for (let tries = 0; !registration.waiting; tries += 1) {
+      if (tries > 200) throw new Error(`no new worker waits (${registration.active?.state})`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+}
+
+const samePage = (app) => app.page.evaluate(() => globalThis.__sameDocument === true);
+
+/** Opens `route` of the build copy, under its worker, and marks the document. */
+async function openCopy(app, copy, route) {
+  await app.page.goto(`${copy.url}${route}`);
+  await app.waitForReady();
+  await waitForServiceWorker(app);
+  await app.page.evaluate(() => (globalThis.__sameDocument = true));
+}
+
+const reloaded = (app) =>
+  waitFor(
+    async () => !(await samePage(app).catch(() => false)),
+    'the reload onto the new build',
+    15_000,
+  );
+
+appTest(
+  browser,
+  'a new build served while a track plays waits until the player is closed',
+  async (app, t) => {
+    const copy = await serveBuildCopy(t);
+    await app.page.goto(`${copy.url}/`);
+    await app.waitForReady();
+    await signIn(app, await createListener({ tag: 'new-build' }));
+    await openCopy(app, copy, '/playlist/pl-en-deep-sleep-m');
+    const reports = recordReports(app);
+    await app.byRole('button', '1 . Settle into bed').click();
+    await app.byRole('button', 'Pause').waitFor({ timeout: 20_000 });
+
+    await copy.deployNewBuild();
+    await newBuildArrives(app);
+    // The track plays on in the same page.
+    const before = await elapsedSeconds(app);
+    await waitFor(async () => (await elapsedSeconds(app)) >= before + 2, 'playback going on');
+    assert.equal(await samePage(app), true, 'no reload while the track plays');
+
+    // Paused, the player still holds the track: still no reload.
+    await app.byRole('button', 'Pause').click();
+    await app.byRole('button', 'Play').waitFor();
+    // The pause sends the position reached.
+    await waitFor(() => reports.some((report) => report.secondsListened > 0), 'the pause report');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(await samePage(app), true, 'no reload while the player is open');
+
+    // Closed, the app is idle: the new build takes over once the reports are out.
+    await app.byRole('button', 'Close player').click();
+    await reloaded(app);
+    await app.waitForReady();
+    const html = await app.page.evaluate(() => fetch('/index.html').then((r) => r.text()));
+    assert.ok(html.includes('the next build'));
+    assert.ok(reports.every((report) => report.trackId === 'tr-en-deep-sleep-m-1'));
+    app.assertNoProblems(PROVOKED);
+  },
+  { app: { serviceWorkers: 'allow' } },
+);
+
+appTest(
+  browser,
+  'a new build served while a form holds typed text waits until the text is gone',
+  async (app, t) => {
+    const copy = await serveBuildCopy(t);
+    await openCopy(app, copy, '/');
+    await openSignIn(app);
+    await field(app, 'E-mail').fill('typing@example.test');
+    await copy.deployNewBuild();
+    await newBuildArrives(app);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.equal(await samePage(app), true, 'no reload while the form holds text');
+    assert.equal(await field(app, 'E-mail').inputValue(), 'typing@example.test');
+
+    await field(app, 'E-mail').fill('');
+    await reloaded(app);
+    await app.waitForReady();
+    app.assertNoProblems(PROVOKED);
+  },
+  { app: { serviceWorkers: 'allow' } },
+);

@@ -2,12 +2,14 @@ import { toLogText } from '../api/outcome';
 import type { ImageSource } from '../platform/imageCache/types';
 import { AnalyticsPlatform } from '../stores/AppStore';
 import type { RootStore } from './createRootStore';
+import { BuildTakeover } from './buildTakeover';
 import { UpdatePolicy } from './updatePolicy';
 
 export interface ShellStart {
   /** Settles when every store has started; it never rejects. */
   storesStarted: Promise<void>;
   updates: UpdatePolicy;
+  newBuild: BuildTakeover;
 }
 
 /**
@@ -37,6 +39,8 @@ export function startShell(
 
   const updates = new UpdatePolicy(root);
   updates.start();
+  const newBuild = new BuildTakeover(root);
+  newBuild.start();
 
   // In the browser the stores may have started already, while the program loaded.
   const storesStarted = root.start().catch(logWarning);
@@ -54,5 +58,5 @@ export function startShell(
   const pictures = options.backgroundResources ?? [];
   if (pictures.length > 0) platform.imageCache.preload(pictures).catch(logWarning);
 
-  return { storesStarted, updates };
+  return { storesStarted, updates, newBuild };
 }

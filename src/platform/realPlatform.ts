@@ -21,6 +21,7 @@ import { imagePicker } from './imagePicker';
 import { splash } from './splash';
 import { updates } from './updates';
 import { motion } from './motion';
+import { newBuild } from './newBuild';
 import type { Platform } from './types';
 import { uploadForm } from './uploadForm';
 import { uuid } from './uuid';
@@ -50,4 +51,5 @@ export const realPlatform: Platform = {
   splash,
   updates,
   motion,
+  newBuild,
 };

@@ -22,6 +22,7 @@ import type { ImagePicker } from './imagePicker/types';
 import type { SplashScreen } from './splash/types';
 import type { AppUpdates } from './updates/types';
 import type { MotionSettings } from './motion/types';
+import type { NewBuildService } from './newBuild/types';
 
 /** Every outside facility the stores use, one port each. */
 export interface Platform {
@@ -49,4 +50,5 @@ export interface Platform {
   splash: SplashScreen;
   updates: AppUpdates;
   motion: MotionSettings;
+  newBuild: NewBuildService;
 }

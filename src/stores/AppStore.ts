@@ -82,6 +82,8 @@ export class AppStore extends BaseStore {
   isCelebrationOpen = false;
   /** The system's reduce-motion setting. */
   readonly motion: ReducedMotion;
+  /** The forms on screen that hold typed text: a new build does not reload them away. */
+  typedForms: ReadonlySet<string> = new Set();
 
   constructor(root: RootStore) {
     super(root);
@@ -96,6 +98,9 @@ export class AppStore extends BaseStore {
       isManualOfflineMode: observable,
       celebration: observableRef,
       isCelebrationOpen: observable,
+      typedForms: observableRef,
+      holdsTypedText: computed,
+      setFormHoldsText: action,
       isLoading: computedStruct,
       videoUrl: computed,
       videoThumbnailUrl: computed,
@@ -159,6 +164,19 @@ export class AppStore extends BaseStore {
    */
   get canReachServices(): boolean {
     return this.apiStore.isNetworkAvailable && !this.isInOfflineMode;
+  }
+
+  get holdsTypedText(): boolean {
+    return this.typedForms.size > 0;
+  }
+
+  /** Marks the form `formId` as holding typed text, or no longer. */
+  setFormHoldsText(formId: string, holdsText: boolean) {
+    if (this.typedForms.has(formId) === holdsText) return;
+    const forms = new Set(this.typedForms);
+    if (holdsText) forms.add(formId);
+    else forms.delete(formId);
+    this.typedForms = forms;
   }
 
   /** The update notice due on this device, if any; the navigation shows it. */

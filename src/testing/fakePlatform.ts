@@ -20,6 +20,7 @@ import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { FakeSplashScreen } from '../platform/splash/fake';
 import { FakeUpdates } from '../platform/updates/fake';
 import { FakeMotionSettings } from '../platform/motion/fake';
+import { FakeNewBuild } from '../platform/newBuild/fake';
 import type { Platform } from '../platform/types';
 import { FakeUploadForm } from '../platform/uploadForm/fake';
 import { FakeUuid } from '../platform/uuid/fake';
@@ -50,6 +51,7 @@ export interface FakePlatform extends Platform {
   splash: FakeSplashScreen;
   updates: FakeUpdates;
   motion: FakeMotionSettings;
+  newBuild: FakeNewBuild;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -80,6 +82,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     splash: new FakeSplashScreen(),
     updates: new FakeUpdates(),
     motion: new FakeMotionSettings(),
+    newBuild: new FakeNewBuild(),
     ...overrides,
   };
 }

@@ -16,7 +16,8 @@
 // 5. After the frame that drew the welcome screen the navigation's code is fetched; it mounts
 //    unseen behind it and takes over when ready, opening the screen pressed meanwhile.
 // 6. Once the page has loaded, the service worker registers: later starts, and starts without
-//    network, take the app's files from it.
+//    network, take the app's files from it. A new build's worker waits until the app lets it take
+//    over (`BuildTakeover`).
 //
 // Phones load everything in one bundle: the stores start with the shell, every font before the
 // first screen, which is always drawn inside the navigation, and there is no service worker.
@@ -27,7 +28,6 @@ import type { ComponentProps } from 'react';
 
 import type { RootStore } from '../createRootStore';
 import { AppScreens as Screens } from './AppScreens';
-import { registerServiceWorker as register } from './serviceWorker';
 import { startEarly as start } from './startEarly';
 import { useFirstScreen as useFirst, type FirstScreen } from './useFirstScreen';
 
@@ -49,6 +49,6 @@ export function AppScreens(props: ComponentProps<typeof Screens>) {
 }
 
 /** Registers the web build's service worker; phones have none. */
-export function registerServiceWorker(): void {
-  register();
+export function registerServiceWorker(root: RootStore): void {
+  root.platform.newBuild.register();
 }

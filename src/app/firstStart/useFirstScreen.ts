@@ -51,7 +51,7 @@ export function useFirstScreen(root: RootStore): FirstScreen | undefined {
       () => void preloadShownNavigator(root),
       { fireImmediately: true, equals: compareStructural },
     );
-    const { storesStarted, updates } = startShell(root, {
+    const { storesStarted, updates, newBuild } = startShell(root, {
       backgroundResources: APP_BACKGROUND_RESOURCES,
     });
     void Promise.all([storesStarted, loadAppFonts(root, FONTS_ASKED_FIRST)])
@@ -72,6 +72,7 @@ export function useFirstScreen(root: RootStore): FirstScreen | undefined {
       live = false;
       stopPreloading();
       updates.stop();
+      newBuild.stop();
     };
   }, [root]);
 

@@ -136,6 +136,19 @@ describe('LoginScreen', () => {
     expect(field('Password').props.value).toBe('wrong');
   });
 
+  it('tells the app while a field holds typed text, so a new build does not reload it away', async () => {
+    const view = await openSignIn();
+    const { appStore } = view.root.stores;
+    expect(appStore.holdsTypedText).toBe(false);
+    await fireEvent.changeText(field('E-mail'), 'a');
+    expect(appStore.holdsTypedText).toBe(true);
+    await fireEvent.changeText(field('E-mail'), '');
+    expect(appStore.holdsTypedText).toBe(false);
+    await fireEvent.changeText(field('Password'), 'pw');
+    await view.unmount();
+    expect(appStore.holdsTypedText).toBe(false);
+  });
+
   it('opens the reset from the forgotten-password link', async () => {
     const view = await openSignIn();
     await fireEvent.press(screen.getByRole('link', { name: 'Forgotten your password?' }));

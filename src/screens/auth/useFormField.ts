@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
+import { useHoldsTypedText } from '../useHoldsTypedText';
+
 export interface FormField {
   value: string;
   /** Shown in the field's tip bubble while not empty. */
@@ -23,6 +25,7 @@ export function useFormField(): FormField {
   const [value, setValue] = useState('');
   const [tip, setTip] = useState('');
   const ref = useRef<TextInputInstance | null>(null);
+  useHoldsTypedText(value !== '');
   const onChangeText = useCallback((text: string) => {
     setValue(text);
     setTip('');

@@ -14,6 +14,7 @@ import { phrase } from '../../i18n/phrase';
 import type { DeletedAccount } from '../../stores/UserStore';
 import { SPACING_M, SPACING_XL } from '../../theme';
 import { BackButton } from '../../components/BackButton';
+import { useHoldsTypedText } from '../useHoldsTypedText';
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const { rootStore, userStore, appStore, languageStore } = useStores();
@@ -30,6 +31,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
     profile: userStore.profile ?? {},
   }));
   const nameField = useRef<ComponentRef<typeof TextInput>>(null);
+  useHoldsTypedText(
+    phone !== (userStore.profile?.phone ?? '') || name !== (userStore.profile?.name ?? ''),
+  );
 
   const showMessage = (key: string) => {
     const current = languageStore.locale;

@@ -1,2 +1,0 @@
-/** Phones have no service worker: the app's code ships in the installed app. */
-export function registerServiceWorker(): void {}
