@@ -1,6 +1,6 @@
 import type { FakeClock } from '../clock/fake';
 import type { TimerHandle } from '../clock/types';
-import { AudioServiceBase, clampToTrack } from './serviceBase';
+import { AudioServiceBase, clampToTrack, clampVolume } from './serviceBase';
 import type { PlayerOptions, RemoteEvent, RemoteEvents, TrackItem } from './types';
 
 /**
@@ -12,6 +12,9 @@ export class FakeAudio extends AudioServiceBase {
   /** Every seek target as asked for, before it is limited to the track. */
   readonly seekRequests: number[] = [];
   options: PlayerOptions | undefined;
+  /** Every volume set, in order. */
+  readonly volumes: number[] = [];
+  private currentVolume = 1;
   private setUp = false;
   private item: TrackItem | undefined;
   private loaded = false;
@@ -22,6 +25,9 @@ export class FakeAudio extends AudioServiceBase {
   private loadTimer: TimerHandle | undefined;
   private endTimer: TimerHandle | undefined;
   private readonly mediaDurations = new Map<string, number>();
+  private readonly unplayable = new Set<string>();
+  /** Playing was under way when a stall stopped it; recovering goes on playing. */
+  private stalledWhilePlaying = false;
 
   constructor(
     private readonly clock: FakeClock,
@@ -34,6 +40,10 @@ export class FakeAudio extends AudioServiceBase {
     return this.setUp;
   }
 
+  get volume() {
+    return this.currentVolume;
+  }
+
   get queue(): TrackItem[] {
     return this.item ? [this.item] : [];
   }
@@ -43,21 +53,44 @@ export class FakeAudio extends AudioServiceBase {
     this.mediaDurations.set(url, seconds);
   }
 
+  /** The media at `url` cannot be played (a 404, say): loading it ends in an error. */
+  setMediaUnavailable(url: string) {
+    this.unplayable.add(url);
+  }
+
+  /** The item breaks for good, as a stream whose connection is gone; the player stops. */
+  fail(message = 'network') {
+    this.requireSetUp('fail');
+    this.stopClock();
+    this.loaded = false;
+    this.setState('none');
+    this.emitPlaybackError(message);
+  }
+
   /** Reports the loaded item ready once more, as services do after a seek while paused. */
   reportReadyAgain() {
     if (this.loaded) this.setState('ready');
   }
 
-  /** Playback waits for data, as a slow stream makes it. */
+  /** Playback waits for data, as a slow stream makes it: the position stands still. */
   stall() {
     this.requireSetUp('stall');
+    this.stalledWhilePlaying = this.playingSince !== undefined;
+    this.stopClock();
     this.setState('buffering');
   }
 
   /** Data arrived again after a stall. */
   recover() {
     this.requireSetUp('recover');
-    this.setState(this.playingSince === undefined ? 'paused' : 'playing');
+    if (this.stalledWhilePlaying) {
+      this.stalledWhilePlaying = false;
+      this.playingSince = this.clock.now().getTime();
+      this.scheduleEnd();
+      this.setState('playing');
+    } else {
+      this.setState('paused');
+    }
   }
 
   /** Sends a remote command, as the lock screen or a headset would. */
@@ -88,6 +121,11 @@ export class FakeAudio extends AudioServiceBase {
     this.position = 0;
     this.setState('connecting');
     this.loadTimer = this.clock.setTimeout(() => {
+      if (this.unplayable.has(item.url)) {
+        this.setState('none');
+        this.emitPlaybackError('source not supported: 404');
+        return;
+      }
       this.loaded = true;
       this.duration = this.mediaDurations.get(item.url) ?? item.duration;
       this.position = clampToTrack(this.position, this.duration);
@@ -107,6 +145,7 @@ export class FakeAudio extends AudioServiceBase {
   async pause() {
     this.requireSetUp('pause');
     if (!this.loaded) return;
+    this.stalledWhilePlaying = false;
     this.stopClock();
     this.setState('paused');
   }
@@ -133,7 +172,15 @@ export class FakeAudio extends AudioServiceBase {
     return this.getDuration();
   }
 
+  async setVolume(volume: number) {
+    this.requireSetUp('setVolume');
+    this.currentVolume = clampVolume(volume);
+    this.volumes.push(this.currentVolume);
+  }
+
   async destroy() {
+    this.stalledWhilePlaying = false;
+    this.currentVolume = 1;
     this.clock.clearTimeout(this.loadTimer);
     this.clock.clearTimeout(this.endTimer);
     this.setUp = false;

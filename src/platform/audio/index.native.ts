@@ -6,7 +6,7 @@ import {
 } from 'expo-audio';
 
 import { systemClock } from '../clock/systemClock';
-import { AudioServiceBase, clampToTrack } from './serviceBase';
+import { AudioServiceBase, clampToTrack, clampVolume } from './serviceBase';
 import type { AudioService, PlayerOptions, TrackItem } from './types';
 
 // Library gap, remote commands: expo-audio answers the lock screen, notification and headset
@@ -34,6 +34,8 @@ class ExpoAudioService extends AudioServiceBase {
   private hasLoaded = false;
   /** A seek asked for before the item loaded; applied once it has. */
   private pendingSeek: number | undefined;
+  /** The error already passed on, so that the statuses repeating it report it once. */
+  private reportedError: string | null = null;
   /** Counts tear-downs, so that a set-up overtaken by one creates no player. */
   private generation = 0;
 
@@ -81,6 +83,7 @@ class ExpoAudioService extends AudioServiceBase {
     this.hasLoaded = false;
     this.wantsToPlay = false;
     this.pendingSeek = undefined;
+    this.reportedError = null;
     this.player!.replace({ uri: item.url, name: item.title });
     this.setState('connecting');
     this.showLockScreenControls(item);
@@ -116,6 +119,11 @@ class ExpoAudioService extends AudioServiceBase {
   async getDuration() {
     const duration = this.player?.duration ?? 0;
     return Number.isFinite(duration) ? duration : 0;
+  }
+
+  async setVolume(volume: number) {
+    this.requireSetUp('setVolume');
+    this.player!.volume = clampVolume(volume);
   }
 
   // Library gap: expo-audio reports no buffered range. A downloaded file is wholly available;
@@ -159,6 +167,16 @@ class ExpoAudioService extends AudioServiceBase {
   private onStatus(status: AudioStatus) {
     const player = this.player;
     if (!player) return;
+    // The library clears the error when a new source loads or playback resumes.
+    if (status.error) {
+      if (status.error !== this.reportedError) {
+        this.reportedError = status.error;
+        this.setState('none');
+        this.emitPlaybackError(status.error);
+      }
+      return;
+    }
+    this.reportedError = null;
     if (status.isLoaded) this.hasLoaded = true;
     if (status.isLoaded && this.pendingSeek !== undefined) {
       const target = clampToTrack(this.pendingSeek, status.duration);

@@ -1,5 +1,5 @@
 import { systemClock } from '../clock/systemClock';
-import { AudioServiceBase, clampToTrack } from './serviceBase';
+import { AudioServiceBase, clampToTrack, clampVolume } from './serviceBase';
 import type { AudioService, Capability, PlayerOptions, TrackItem } from './types';
 
 const DEFAULT_JUMP_SECONDS = 15;
@@ -38,7 +38,10 @@ class HtmlAudioService extends AudioServiceBase {
     // At the end the element pauses first and then ends, so the state is paused on the item.
     this.listen(element, 'pause', () => this.setState('paused'));
     this.listen(element, 'ended', () => this.emitQueueEnded());
-    this.listen(element, 'error', () => this.setState('none'));
+    this.listen(element, 'error', () => {
+      this.setState('none');
+      this.emitPlaybackError(mediaErrorText(element.error));
+    });
     for (const event of ['play', 'pause', 'durationchange', 'seeked', 'ratechange'] as const) {
       this.listen(element, event, () => this.updateSession());
     }
@@ -87,6 +90,13 @@ class HtmlAudioService extends AudioServiceBase {
   async getDuration() {
     const duration = this.element?.duration ?? Number.NaN;
     return Number.isFinite(duration) ? duration : 0;
+  }
+
+  // Library gap: iOS Safari keeps an audio element's volume read-only (always 1), so a fade
+  // there is silent in effect until the pause that ends it.
+  async setVolume(volume: number) {
+    this.requireSetUp('setVolume');
+    this.element!.volume = clampVolume(volume);
   }
 
   /** The end of the loaded range that holds the position. */
@@ -189,6 +199,19 @@ class HtmlAudioService extends AudioServiceBase {
     session.metadata = null;
     session.playbackState = 'none';
   }
+}
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'aborted',
+  2: 'network',
+  3: 'decode',
+  4: 'source not supported',
+};
+
+function mediaErrorText(error: MediaError | null): string {
+  if (!error) return 'media error';
+  const kind = MEDIA_ERRORS[error.code] ?? `code ${error.code}`;
+  return error.message ? `${kind}: ${error.message}` : kind;
 }
 
 function mediaSession(): MediaSession | undefined {

@@ -22,6 +22,7 @@ export abstract class AudioServiceBase implements AudioService {
   private state: PlaybackState = 'none';
   private readonly stateListeners = new Set<(state: PlaybackState) => void>();
   private readonly queueEndedListeners = new Set<() => void>();
+  private readonly errorListeners = new Set<(message: string) => void>();
   private readonly remoteHandlers = new Map<RemoteEvent, Set<RemoteHandler>>();
   private service: PlaybackServiceFunction | undefined;
   private serviceStarted = false;
@@ -37,6 +38,7 @@ export abstract class AudioServiceBase implements AudioService {
   abstract getPosition(): Promise<number>;
   abstract getDuration(): Promise<number>;
   abstract getBufferedPosition(): Promise<number>;
+  abstract setVolume(volume: number): Promise<void>;
   abstract destroy(): Promise<void>;
   protected abstract createPlayer(): Promise<void>;
   protected abstract get isSetUp(): boolean;
@@ -66,6 +68,11 @@ export abstract class AudioServiceBase implements AudioService {
   onQueueEnded(listener: () => void): AudioSubscription {
     this.queueEndedListeners.add(listener);
     return { remove: () => this.queueEndedListeners.delete(listener) };
+  }
+
+  onPlaybackError(listener: (message: string) => void): AudioSubscription {
+    this.errorListeners.add(listener);
+    return { remove: () => this.errorListeners.delete(listener) };
   }
 
   onProgress(
@@ -118,6 +125,10 @@ export abstract class AudioServiceBase implements AudioService {
     for (const listener of [...this.queueEndedListeners]) listener();
   }
 
+  protected emitPlaybackError(message: string) {
+    for (const listener of [...this.errorListeners]) listener(message);
+  }
+
   protected emitRemote<E extends RemoteEvent>(event: E, payload: RemoteEvents[E]) {
     for (const handler of [...(this.remoteHandlers.get(event) ?? [])]) {
       (handler as (payload: RemoteEvents[E]) => void)(payload);
@@ -127,6 +138,11 @@ export abstract class AudioServiceBase implements AudioService {
   protected requireSetUp(call: string) {
     if (!this.isSetUp) throw new Error(`The audio player is not set up (${call})`);
   }
+}
+
+/** Limits a volume to the players' range, 0 to 1; anything not a number is full volume. */
+export function clampVolume(volume: number): number {
+  return Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
 }
 
 /** Limits a seek target to the track; a length that is not known yet limits nothing above 0. */

@@ -81,6 +81,8 @@ export interface AudioService {
   /** The media's own length; 0 while it is not known yet. */
   getDuration(): Promise<number>;
   getBufferedPosition(): Promise<number>;
+  /** Loudness from 0 (silent) to 1 (full), for fading out; a new player starts at 1. */
+  setVolume(volume: number): Promise<void>;
   /** Ends playback, empties the queue and removes the system's controls. */
   destroy(): Promise<void>;
 
@@ -91,6 +93,11 @@ export interface AudioService {
   onProgress(listener: (progress: Progress) => void, intervalMs?: number): AudioSubscription;
   /** The last item played to its end; the player stays paused on it. */
   onQueueEnded(listener: () => void): AudioSubscription;
+  /**
+   * The item cannot be played (not found, refused, a format the player lacks, a stream that
+   * broke for good); `message` is the player's own words, for the log.
+   */
+  onPlaybackError(listener: (message: string) => void): AudioSubscription;
   addRemoteListener<E extends RemoteEvent>(
     event: E,
     handler: (payload: RemoteEvents[E]) => void,
