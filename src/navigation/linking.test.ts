@@ -1,6 +1,12 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { guardLinkedState, LINKING_CONFIG, linkPrefixes, type LinkContext } from './linking';
+import {
+  createLinking,
+  guardLinkedState,
+  LINKING_CONFIG,
+  linkPrefixes,
+  type LinkContext,
+} from './linking';
 
 const SIGNED_IN: LinkContext = { shown: 'LoggedIn', isLoggedIn: true, isDiscoverMode: false };
 const DISCOVER: LinkContext = { shown: 'LoggedIn', isLoggedIn: false, isDiscoverMode: true };
@@ -59,5 +65,47 @@ describe('deep links', () => {
     ['no-such-screen', SIGNED_IN, undefined],
   ])('"%s" with %o', (path, context, expected) => {
     expect(open(path, context)).toEqual(expected);
+  });
+});
+
+describe('addresses of the routes shown', () => {
+  const playing = {
+    routes: [
+      {
+        name: 'LoggedIn',
+        state: {
+          index: 2,
+          routes: [
+            { name: 'HomeTab' },
+            { name: 'Playlist', params: { id: 'pl-1' } },
+            {
+              name: 'AudioPlayer',
+              params: {
+                track: { __DocumentID: 'tr-1', Title: 'Calm' },
+                playlistId: 'pl-1',
+                playlistName: 'Deep sleep',
+                playFromLocal: false,
+              },
+            },
+          ],
+        },
+      },
+    ],
+  };
+
+  const linking = createLinking('trevalo.test', () => SIGNED_IN);
+  const addressOf = (state: typeof playing) =>
+    linking.getPathFromState!(state as never, linking.config as never);
+
+  it('keep record parameters (the player’s track) out of the address', () => {
+    const path = addressOf(playing);
+    expect(path).not.toContain('object');
+    expect(path).not.toContain('track');
+    expect(path.startsWith('/AudioPlayer?')).toBe(true);
+    expect(new URL(path, 'https://trevalo.test').searchParams.get('playlistId')).toBe('pl-1');
+  });
+
+  it('a player address opens nothing of its own: it has no track to play', () => {
+    expect(open(addressOf(playing), SIGNED_IN)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import {
+  getPathFromState as writePath,
   getStateFromPath as parsePath,
   type LinkingOptions,
   type NavigationState,
@@ -107,6 +108,31 @@ export function guardLinkedState(
   return state;
 }
 
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * The state without route parameters that are records (the player's track): an address can
+ * only hold text, and "[object Object]" names nothing a link could open.
+ */
+export function withoutRecordParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const kept =
+        params &&
+        Object.fromEntries(
+          Object.entries(params).filter(([, value]) => value === null || typeof value !== 'object'),
+        );
+      return {
+        ...route,
+        ...(kept ? { params: kept } : {}),
+        ...(route.state ? { state: withoutRecordParams(route.state as AnyState) } : {}),
+      };
+    }),
+  } as S;
+}
+
 /** The container's link handling; `context` is read at the moment each link arrives. */
 export function createLinking(
   webDomain: string,
@@ -116,5 +142,6 @@ export function createLinking(
     prefixes: linkPrefixes(webDomain),
     config: LINKING_CONFIG,
     getStateFromPath: (path, options) => guardLinkedState(parsePath(path, options), context()),
+    getPathFromState: (state, options) => writePath(withoutRecordParams(state), options),
   };
 }
