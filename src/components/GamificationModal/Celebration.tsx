@@ -55,7 +55,7 @@ export function Celebration({ request }: { request: CelebrationRequest }) {
       });
     const animation = Animated.sequence([
       move(1),
-      Animated.delay(GAMIFICATION_ANIMATION_DURATION - 3 * LOGO_ANIMATION_DURATION),
+      Animated.delay(GAMIFICATION_ANIMATION_DURATION - 2 * LOGO_ANIMATION_DURATION),
       move(0),
     ]);
     animation.start();
