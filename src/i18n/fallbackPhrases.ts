@@ -133,6 +133,13 @@ const en = {
   Language_Picker: 'Language: {language}',
   Achievement_Reached: '{title}, reached',
   Achievement_Not_Reached: '{title}, not reached yet',
+  Track_Unavailable: 'This track could not be loaded.',
+  Stream_Interrupted: 'The connection to the track was lost.',
+  Sleep_Timer: 'Sleep timer',
+  Sleep_Timer_Minutes: '{minutes} minutes',
+  Sleep_Timer_End_Of_Track: 'End of track',
+  Sleep_Timer_Off: 'Off',
+  Sleep_Timer_Left: 'Sleep timer, {time} left',
 } as const;
 
 export type FallbackPhraseKey = keyof typeof en;
@@ -267,6 +274,13 @@ const sv: Readonly<Record<FallbackPhraseKey, string>> = {
   Language_Picker: 'Språk: {language}',
   Achievement_Reached: '{title}, uppnådd',
   Achievement_Not_Reached: '{title}, inte uppnådd än',
+  Track_Unavailable: 'Spåret kunde inte laddas.',
+  Stream_Interrupted: 'Anslutningen till spåret bröts.',
+  Sleep_Timer: 'Insomningstimer',
+  Sleep_Timer_Minutes: '{minutes} minuter',
+  Sleep_Timer_End_Of_Track: 'Slutet av spåret',
+  Sleep_Timer_Off: 'Av',
+  Sleep_Timer_Left: 'Insomningstimer, {time} kvar',
 };
 
 /** English is the fallback of every device language without a table of its own. */

@@ -33,7 +33,7 @@ async function drawPlayer() {
   );
   await render(
     <StoresProvider root={root}>
-      <AudioPlayer session={session} />
+      <AudioPlayer session={session} onClose={() => {}} />
     </StoresProvider>,
   );
   void session.start();

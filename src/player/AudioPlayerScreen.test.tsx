@@ -36,6 +36,7 @@ async function openPlayerScreen({
   statisticsFor = [] as string[],
   rated = { body: { data: { playlistProgress: { rating: 0 } } } } as object,
   offline = false,
+  unavailable = false,
 } = {}) {
   // Loading at once, so that the progress readings fall on whole seconds of playback.
   const clock = new FakeClock();
@@ -71,6 +72,7 @@ async function openPlayerScreen({
     }
   });
   if (offline) platform.network.goOffline();
+  if (unavailable) platform.audio.setMediaUnavailable(track.File);
 
   const { navigation, view } = await renderStackScreen<Routes>(
     root,
@@ -178,6 +180,37 @@ describe('AudioPlayerScreen', () => {
       [0, 'started'],
       [20, 'started'],
     ]);
+  });
+
+  it('a track that cannot be loaded says so and offers to try again or close', async () => {
+    const { platform, navigation, advance } = await openPlayerScreen({ unavailable: true });
+    expect(screen.getByRole('alert')).toHaveTextContent('This track could not be loaded.');
+    expect(screen.queryByLabelText('Loading audio')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await advance(0);
+    expect(platform.audio.isSetUp).toBe(false);
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await advance(0);
+    expect(navigation.getCurrentRoute()?.name).toBe('Playlist');
+  });
+
+  it('sets the sleep timer from the header and shows the time left beside it', async () => {
+    const { advance } = await openPlayerScreen({
+      track: trackFixture('tr-1', { Duration: '900' }),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    await chooseFromSheet('10 minutes');
+    expect(screen.getByTestId('sleep-timer-left')).toHaveTextContent('10:00');
+    await advance(61_000);
+    expect(screen.getByRole('button', { name: 'Sleep timer, 08:59 left' })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sleep timer, 08:59 left' }));
+    await chooseFromSheet('Off');
+    expect(screen.queryByTestId('sleep-timer-left')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeOnTheScreen();
   });
 
   it('shows a 90-second track as 01:30 and the elapsed time as it plays', async () => {

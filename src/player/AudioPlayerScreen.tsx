@@ -1,7 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Track } from '../api/records/catalogue';
@@ -13,6 +13,7 @@ import type { LoggedInParamList } from '../navigation/routes';
 import { AudioPlayer } from './AudioPlayer';
 import { createPlaybackSession, type PlaybackSessionRequest } from './createPlaybackSession';
 import type { PlaybackSession } from './PlaybackSession';
+import { SleepTimerControl } from './SleepTimerControl';
 import { HeaderButton } from '../components/HeaderButton';
 import { OptionButton } from '../components/OptionButton';
 import { PageContainer } from '../components/PageContainer';
@@ -65,31 +66,35 @@ const PlayerSessionView = observer(function PlayerSessionView({
   const session = usePlaybackSession(request);
   const { track } = session;
 
+  const close = useCallback(() => {
+    // A second press while the screen is leaving must not go back a second time.
+    if (session.close().kind === 'closed') navigation.goBack();
+  }, [navigation, session]);
+
   useLayoutEffect(() => {
-    const close = () => {
-      // A second press while the screen is leaving must not go back a second time.
-      if (session.close().kind === 'closed') navigation.goBack();
-    };
     navigation.setOptions({
       // See-through over the page's picture.
       headerStyle: { backgroundColor: colors.transparent },
       headerLeft: () => <PlayerDownloadState track={track} />,
       headerRight: () => (
-        <HeaderButton
-          accessibilityLabel={closeLabel}
-          type="close"
-          size={OPTION_ICON_SIZE}
-          style={styles.headerRight}
-          onPress={close}
-        />
+        <View style={styles.headerRight}>
+          <SleepTimerControl session={session} />
+          <HeaderButton
+            accessibilityLabel={closeLabel}
+            type="close"
+            size={OPTION_ICON_SIZE}
+            style={styles.close}
+            onPress={close}
+          />
+        </View>
       ),
     });
-  }, [navigation, session, track, closeLabel]);
+  }, [navigation, close, session, track, closeLabel]);
 
   return (
     <PageContainer>
       <View style={styles.body}>
-        <AudioPlayer session={session} />
+        <AudioPlayer session={session} onClose={close} />
       </View>
     </PageContainer>
   );
@@ -150,5 +155,6 @@ const PlayerDownloadState = observer(function PlayerDownloadState({ track }: { t
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
   headerLeft: { marginLeft: SPACING_M },
-  headerRight: { marginRight: SPACING_M },
+  headerRight: { flexDirection: 'row', alignItems: 'center', marginRight: SPACING_M },
+  close: { marginLeft: SPACING_M },
 });

@@ -6,7 +6,12 @@ import { FakeClock } from '../platform/clock/fake';
 import { createTestRoot, flushPromises, type TestRoot } from '../testing/createTestRoot';
 import type { FakePlatform } from '../testing/fakePlatform';
 import { createPlaybackSession } from './createPlaybackSession';
-import type { PlaybackSession, StartResult } from './PlaybackSession';
+import {
+  SLEEP_FADE_MS,
+  STALL_LIMIT_MS,
+  type PlaybackSession,
+  type StartResult,
+} from './PlaybackSession';
 import { registerPlaybackService } from './playbackService';
 
 const USER_ID = 'user-1';
@@ -286,5 +291,224 @@ describe('PlaybackSession', () => {
     clock.advance(1000);
     await flushPromises();
     expect(platform.audio.isSetUp).toBe(false);
+  });
+
+  it.each([
+    { record: { secondsListened: 599, status: 'completed' }, resumesAt: undefined },
+    { record: { secondsListened: 597, status: 'started' }, resumesAt: undefined },
+    { record: { secondsListened: 590, status: 'started' }, resumesAt: 590 },
+  ])(
+    'a record of $record.secondsListened s ($record.status) of 600.5 resumes at $resumesAt',
+    async ({ record, resumesAt }) => {
+      const { platform, session, reports, advance } = await openSession({ records: [record] });
+      expect(platform.audio.seekRequests).toEqual(resumesAt === undefined ? [] : [resumesAt]);
+      await advance(2_000);
+      // Nothing ends at once, so no completion (and no rating prompt) on opening.
+      expect(session.playbackState).toBe('playing');
+      expect(reports).toEqual([]);
+    },
+  );
+
+  describe('a track that cannot go on', () => {
+    it('that cannot be loaded fails at once and tears the player down', async () => {
+      const { platform, session, reports, opening } = await openSession({
+        prepare: async ({ audio }) => audio.setMediaUnavailable(track.File),
+      });
+      expect(session.failure).toBe('unavailable');
+      expect(platform.audio.isSetUp).toBe(false);
+      expect(opening).toEqual([[0, 'started']]);
+      expect(reports).toEqual([]);
+      expect(platform.analytics.eventNames).toEqual([]);
+    });
+
+    it('whose stream stops delivering fails after the stall limit, reporting what was heard', async () => {
+      const { platform, session, reports, advance } = await openSession();
+      await advance(30_000);
+      platform.audio.stall();
+      await advance(STALL_LIMIT_MS - 1000);
+      expect(session.failure).toBeUndefined();
+      expect(platform.audio.isSetUp).toBe(true);
+      await advance(1000);
+      expect(session.failure).toBe('interrupted');
+      expect(reports).toEqual([[30, 'started']]);
+      // Torn down: nothing keeps asking for the stream.
+      expect(platform.audio.isSetUp).toBe(false);
+    });
+
+    it('whose stream breaks with an error fails at once', async () => {
+      const { platform, session, reports, advance } = await openSession();
+      await advance(12_000);
+      platform.audio.fail('network');
+      expect(session.failure).toBe('interrupted');
+      expect(reports).toEqual([[12, 'started']]);
+      // The close that follows has nothing more to report.
+      expect(session.close()).toEqual({ kind: 'closed', reported: false });
+    });
+
+    it('recovering in time is no failure', async () => {
+      const { platform, session, advance } = await openSession();
+      await advance(5_000);
+      platform.audio.stall();
+      await advance(STALL_LIMIT_MS - 2000);
+      platform.audio.recover();
+      await advance(STALL_LIMIT_MS);
+      expect(session.failure).toBeUndefined();
+      expect(session.playbackState).toBe('playing');
+    });
+
+    it('plays again from the position reached when retried, without a second start event', async () => {
+      const { platform, session, reports, advance } = await openSession();
+      await advance(40_000);
+      platform.audio.fail();
+      reports.length = 0;
+      expect(session.retry()).toEqual({ kind: 'retrying' });
+      expect(session.retry()).toEqual({ kind: 'notFailed' });
+      await advance(0);
+      await advance(0);
+      expect(session.failure).toBeUndefined();
+      expect(session.playbackState).toBe('playing');
+      expect(platform.audio.seekRequests).toEqual([40]);
+      expect(await platform.audio.getPosition()).toBe(40);
+      expect(platform.analytics.eventNames).toEqual(['TRACK_STARTED_ANDROID']);
+      expect(reports).toEqual([]);
+    });
+  });
+
+  it.each([
+    { way: 'the close button', close: true },
+    { way: 'going away', close: false },
+  ])('leaving by $way while buffering reports the seconds heard', async ({ close }) => {
+    const { platform, session, reports, advance } = await openSession();
+    await advance(25_000);
+    platform.audio.stall();
+    await advance(3000);
+    if (close) expect(session.close()).toEqual({ kind: 'closed', reported: true });
+    session.leave();
+    await advance(0);
+    expect(reports).toEqual([[25, 'started']]);
+  });
+
+  it('leaving while still loading, before anything played, reports nothing', async () => {
+    const clock = new FakeClock();
+    const { root } = createTestRoot({ platform: { clock, audio: new FakeAudio(clock, 5000) } });
+    runInAction(() =>
+      root.stores.playListsStore.trackStatisticsRegistry.set('s', {
+        _id: 's',
+        userId: '',
+        trackId: track.__DocumentID,
+        secondsListened: 0,
+        playlistId: '',
+        playlistName: '',
+        trackName: '',
+        status: 'started',
+      }),
+    );
+    const reports: unknown[] = [];
+    const session = createPlaybackSession(
+      root,
+      { track, playlistId: '', playlistName: '', playFromLocal: false },
+      (...report) => reports.push(report),
+    );
+    await session.start();
+    clock.advance(1000);
+    expect(session.close()).toEqual({ kind: 'closed', reported: false });
+    session.leave();
+    expect(reports).toEqual([]);
+  });
+
+  describe('the sleep timer', () => {
+    it('fades out over the last 10 s of the chosen minutes, then pauses and reports', async () => {
+      const { platform, session, reports, advance } = await openSession();
+      await advance(20_000);
+      expect(session.setSleepTimer(5)).toEqual({ kind: 'set', setting: 5, remainingSeconds: 300 });
+      await advance(60_000);
+      expect(session.sleepRemainingSeconds).toBe(240);
+      await advance(300_000 - SLEEP_FADE_MS - 60_000);
+      expect(platform.audio.volume).toBeLessThan(1);
+      expect(session.playbackState).toBe('playing');
+      await advance(SLEEP_FADE_MS / 2);
+      expect(platform.audio.volume).toBeGreaterThan(0.3);
+      expect(platform.audio.volume).toBeLessThan(0.7);
+      await advance(SLEEP_FADE_MS / 2);
+      expect(session.playbackState).toBe('paused');
+      // The pause reports as any pause does, with the position reached (as last displayed).
+      expect(reports).toEqual([[expect.any(Number), 'started']]);
+      expect(reports[0][0]).toBeGreaterThanOrEqual(319);
+      expect(reports[0][0]).toBeLessThanOrEqual(320);
+      // Quieter and quieter, silent at the pause; the next play is at full volume.
+      const fade = platform.audio.volumes.slice(0, -1);
+      expect(fade).toEqual([...fade].sort((a, b) => b - a));
+      expect(fade[fade.length - 1]).toBe(0);
+      expect(platform.audio.volume).toBe(1);
+      expect(session.sleepTimer).toBe('off');
+      expect(session.sleepRemainingSeconds).toBeUndefined();
+    });
+
+    it('"end of track" fades the last seconds out and lets the track end as it does', async () => {
+      const { platform, session, reports, advance } = await openSession({
+        records: [{ secondsListened: 570 }],
+      });
+      expect(session.setSleepTimer('endOfTrack')).toMatchObject({ kind: 'set' });
+      await advance(10_000);
+      expect(session.sleepRemainingSeconds).toBe(21);
+      expect(platform.audio.volume).toBe(1);
+      await advance(15_000);
+      expect(platform.audio.volume).toBeLessThan(1);
+      await advance(10_000);
+      expect(reports.map(([, status]) => status)).toEqual(['completed']);
+      expect(session.sleepTimer).toBe('off');
+      expect(platform.audio.volume).toBe(1);
+    });
+
+    it.each([
+      { way: 'the close button', end: (session: PlaybackSession) => session.close() },
+      { way: '"off"', end: (session: PlaybackSession) => session.setSleepTimer('off') },
+    ])('is cancelled by $way, also during the fade', async ({ end }) => {
+      const { platform, session, reports, advance } = await openSession();
+      session.setSleepTimer(5);
+      await advance(295_000);
+      expect(platform.audio.volume).toBeLessThan(1);
+      end(session);
+      await advance(0);
+      expect(platform.audio.volume).toBe(1);
+      expect(session.sleepTimer).toBe('off');
+      const reported = reports.length;
+      await advance(20_000);
+      expect(platform.audio.volume).toBe(1);
+      expect(reports.length).toBe(reported);
+    });
+
+    it('a pause by the listener during the fade ends it at full volume', async () => {
+      const { platform, session, advance } = await openSession();
+      session.setSleepTimer(5);
+      await advance(295_000);
+      session.togglePlay();
+      await advance(0);
+      expect(platform.audio.volume).toBe(1);
+      expect(session.sleepTimer).toBe('off');
+      session.togglePlay();
+      await advance(30_000);
+      expect(session.playbackState).toBe('playing');
+    });
+
+    it('running out while paused only turns it off', async () => {
+      const { session, reports, advance } = await openSession();
+      session.setSleepTimer(5);
+      await advance(10_000);
+      session.togglePlay();
+      await advance(0);
+      reports.length = 0;
+      await advance(300_000);
+      expect(session.sleepTimer).toBe('off');
+      expect(session.playbackState).toBe('paused');
+      expect(reports).toEqual([]);
+    });
+
+    it('cannot be set on a closed session', async () => {
+      const { session } = await openSession();
+      session.close();
+      expect(session.setSleepTimer(10)).toEqual({ kind: 'closed' });
+      expect(session.sleepTimer).toBe('off');
+    });
   });
 });

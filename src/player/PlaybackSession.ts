@@ -9,12 +9,42 @@ import type {
   PlayerOptions,
   TrackItem,
 } from '../platform/audio/types';
+import type { Clock, TimerHandle } from '../platform/clock/types';
 import { AnalyticsPlatform, type AppEventRequest } from '../stores/app/tracking';
 import { REMOTE_JUMP_SECONDS } from './playbackService';
 import { trackLength } from './trackItem';
 
 /** The in-app skip buttons; the remote jumps are longer. */
 export const SKIP_SECONDS = 10;
+
+/**
+ * How long buffering may go on with neither the position nor the loaded amount moving before
+ * the session gives up on the stream.
+ */
+export const STALL_LIMIT_MS = 10_000;
+
+/** How much of the track must play or load to count as the stream moving on. */
+const STALL_PROGRESS_SECONDS = 0.25;
+
+/** A record this close to the track's end resumes from the start, as a completed one does. */
+export const RESUME_END_MARGIN_SECONDS = 5;
+
+/** The sleep timer's lengths on offer, in minutes. */
+export const SLEEP_TIMER_MINUTES = [5, 10, 15, 30, 45] as const;
+
+/** How long the sound fades out before the sleep timer pauses it. */
+export const SLEEP_FADE_MS = 10_000;
+const SLEEP_FADE_STEPS = 20;
+const SLEEP_TICK_MS = 1000;
+
+/** Off, a number of minutes, or the end of the track. */
+export type SleepTimerSetting = 'off' | 'endOfTrack' | number;
+
+export type SleepTimerResult =
+  | { kind: 'set'; setting: number | 'endOfTrack'; remainingSeconds: number }
+  | { kind: 'off' }
+  /** The session is closed; a timer would outlive the player. */
+  | { kind: 'closed' };
 
 const CAPABILITIES: PlayerOptions['capabilities'] = [
   'play',
@@ -38,6 +68,7 @@ export type ListeningReporter = (seconds: number, status: ListeningStatus) => vo
 /** What the session needs of the stores and the platform; each part only what it uses. */
 export interface PlaybackSessionDeps {
   audio: AudioService;
+  clock: Clock;
   library: {
     getTrackItem(track: Track, playFromLocal: boolean): TrackItem;
     playableTrackUri(trackId: string): Promise<string | undefined>;
@@ -66,6 +97,14 @@ export type TogglePlayResult =
 
 export type SeekResult = { kind: 'seeking'; target: number } | { kind: 'notReady' };
 
+/**
+ * Why the track stopped for good: it never played (not found, refused, no data at all), or its
+ * stream broke after playing had begun.
+ */
+export type PlaybackFailure = 'unavailable' | 'interrupted';
+
+export type RetryResult = { kind: 'retrying' } | { kind: 'notFailed' };
+
 export type CloseResult =
   | { kind: 'closed'; reported: boolean }
   /** A second close (or a leave) of the same session: nothing more happens. */
@@ -87,13 +126,34 @@ export class PlaybackSession {
   position = 0;
   /** How far the media is loaded, in seconds. */
   buffered = 0;
+  /** Set when the track cannot go on; the player is torn down until a retry. */
+  failure: PlaybackFailure | undefined = undefined;
+  /** The sleep timer, held here so that it runs on while the app is in the background. */
+  sleepTimer: SleepTimerSetting = 'off';
+  /** Seconds until the sleep timer ends playback; undefined while it is off. */
+  sleepRemainingSeconds: number | undefined = undefined;
 
   /** The track's length as the slider's upper end. */
   readonly length: number;
 
   private openingReported = false;
-  private startedOnce = false;
+  /** "TRACK_STARTED" was reported; once per opening, retries included. */
+  private startReported = false;
+  /** The next ready state starts playback; set by each set-up. */
+  private startAtReady = true;
   private finished = false;
+  /** Playing went on since the last report: leaving now would lose those seconds. */
+  private heardSinceReport = false;
+  /** This opening has played some of the track. */
+  private hasPlayed = false;
+  /** Where a retry resumes. */
+  private retryAt = 0;
+  private stallTimer: TimerHandle | undefined;
+  /** Position and loaded amount when the stall watch last saw the stream move on. */
+  private stallBaseline: { position: number; buffered: number } | undefined;
+  private sleepTimers: (TimerHandle | undefined)[] = [];
+  /** The sound is fading out for the sleep timer. */
+  private fading = false;
   /** Set once the listener leaves: the leaving report is the last one. */
   private left = false;
   /** Counts set-ups, so that a tear-down supersedes the set-up under way. */
@@ -107,12 +167,17 @@ export class PlaybackSession {
   ) {
     this.length = trackLength(track);
     this.playbackState = deps.audio.playbackState;
-    makeObservable<this, 'setState' | 'setProgress'>(this, {
+    makeObservable<this, 'setState' | 'setProgress' | 'setFailure' | 'setSleepState'>(this, {
       playbackState: observable,
       position: observable,
       buffered: observable,
+      failure: observable,
+      sleepTimer: observable,
+      sleepRemainingSeconds: observable,
+      setSleepState: action,
       setState: action,
       setProgress: action,
+      setFailure: action,
     });
   }
 
@@ -131,14 +196,29 @@ export class PlaybackSession {
       if (!library.trackStatisticsIds.includes(this.trackId)) this.deps.report(0, 'started');
     }
     this.left = false;
-    this.generation += 1;
-    const generation = this.generation;
     this.subscriptions.push(
       audio.onPlaybackState((state) => this.onState(state)),
-      audio.onProgress((reading) => this.setProgress(reading.position, reading.buffered)),
+      audio.onProgress((reading) => this.onProgress(reading.position, reading.buffered)),
       audio.onQueueEnded(() => this.onQueueEnded()),
+      audio.onPlaybackError((message) => this.fail(message)),
     );
     this.setState(audio.playbackState);
+    return this.setUp(this.resumePosition());
+  }
+
+  /** After a failure: sets the player up again, at the position reached. */
+  retry(): RetryResult {
+    if (this.failure === undefined || this.left) return { kind: 'notFailed' };
+    this.setFailure(undefined);
+    void this.setUp(this.retryAt);
+    return { kind: 'retrying' };
+  }
+
+  private async setUp(resumeAt: number): Promise<StartResult> {
+    const { audio, library } = this.deps;
+    this.generation += 1;
+    const generation = this.generation;
+    this.startAtReady = true;
     const step = async <T>(call: Promise<T>): Promise<T> => {
       const value = await call;
       if (generation !== this.generation || this.left) throw SUPERSEDED;
@@ -155,7 +235,6 @@ export class PlaybackSession {
         ? await step(library.playableTrackUri(this.trackId))
         : undefined;
       await step(audio.add(playable ? { ...item, url: playable } : item));
-      const resumeAt = this.resumePosition();
       if (resumeAt > 0) audio.seekTo(resumeAt).catch((error) => this.logFailure(error));
       return { kind: 'started' };
     } catch (error) {
@@ -173,6 +252,9 @@ export class PlaybackSession {
     const { audio } = this.deps;
     if (this.playbackState === 'playing') {
       const seconds = this.position;
+      // The listener paused it themselves: the sleep timer's work is done.
+      if (this.fading) this.endSleepTimer();
+      this.heardSinceReport = false;
       this.deps.report(seconds, 'started');
       audio.pause().catch((error) => this.logFailure(error));
       return { kind: 'paused', seconds };
@@ -208,15 +290,22 @@ export class PlaybackSession {
   }
 
   /**
-   * The close button, before the screen leaves: pauses and reports when playing. The pause's
-   * own paused state reports nothing more, nor does the tear-down that follows.
+   * The close button, before the screen leaves: pauses and reports what was heard since the
+   * last report, also while the stream is buffering. The pause's own paused state reports
+   * nothing more, nor does the tear-down that follows.
    */
   close(): CloseResult {
     if (this.left) return { kind: 'alreadyClosed' };
     this.left = true;
-    if (this.playbackState !== 'playing') return { kind: 'closed', reported: false };
-    this.deps.audio.pause().catch((error) => this.logFailure(error));
-    this.reportPause().catch((error) => this.logFailure(error));
+    this.stopWatching();
+    this.endSleepTimer();
+    if (!this.heardSinceReport) return { kind: 'closed', reported: false };
+    this.heardSinceReport = false;
+    const { audio } = this.deps;
+    const playing = this.playbackState === 'playing';
+    audio.pause().catch((error) => this.logFailure(error));
+    if (playing) this.reportPause().catch((error) => this.logFailure(error));
+    else this.deps.report(this.position, 'started');
     return { kind: 'closed', reported: true };
   }
 
@@ -226,10 +315,13 @@ export class PlaybackSession {
    * position: the player goes away at once, so a fresh reading would come too late.
    */
   leave(): void {
-    if (!this.left && this.playbackState === 'playing') {
+    if (!this.left && this.heardSinceReport) {
+      this.heardSinceReport = false;
       this.deps.report(this.position, 'started');
     }
     this.left = true;
+    this.stopWatching();
+    this.endSleepTimer();
     this.generation += 1;
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     this.deps.audio.destroy().catch((error) => this.logFailure(error));
@@ -237,38 +329,192 @@ export class PlaybackSession {
 
   /**
    * Where playback resumes: the listener's own records of this track, the last one with seconds
-   * heard deciding.
+   * heard deciding. A track heard to its end, or to within a few seconds of it, starts again
+   * from the beginning: resuming there would end it at once.
    */
   private resumePosition(): number {
     const { userId } = this.deps.listener;
-    let seconds = 0;
+    let last: TrackStatistics | undefined;
     for (const record of this.deps.library.trackStatistics) {
       if (
         record.userId === userId &&
         record.trackId === this.trackId &&
         record.secondsListened > 0
       ) {
-        seconds = record.secondsListened;
+        last = record;
       }
     }
-    return seconds;
+    if (!last || last.status === 'completed') return 0;
+    const nearEnd =
+      Number.isFinite(this.length) &&
+      last.secondsListened >= this.length - RESUME_END_MARGIN_SECONDS;
+    return nearEnd ? 0 : last.secondsListened;
   }
 
   private onState(state: PlaybackState) {
     this.setState(state);
-    if (state === 'ready' && !this.startedOnce) {
-      this.startedOnce = true;
+    if (state === 'playing') {
+      this.heardSinceReport = true;
+      this.hasPlayed = true;
+    }
+    // Only a stall of playing counts: a slow start over a slow connection is no failure, and a
+    // stream that cannot load at all ends in the player's own error.
+    if (state === 'buffering') this.watchForStall();
+    else this.stopWatching();
+    if (state === 'ready' && this.startAtReady) {
+      this.startAtReady = false;
       this.deps.audio.play().catch((error) => this.logFailure(error));
-      void this.deps.events.trackAppEvent({
-        eventName: 'TRACK_STARTED',
-        platform: AnalyticsPlatform.GOOGLE_ANALYTICS,
-      });
+      if (!this.startReported) {
+        this.startReported = true;
+        void this.deps.events.trackAppEvent({
+          eventName: 'TRACK_STARTED',
+          platform: AnalyticsPlatform.GOOGLE_ANALYTICS,
+        });
+      }
     } else if (state === 'paused' && !this.left) {
+      if (this.fading) this.endSleepTimer();
+      this.heardSinceReport = false;
       this.reportPause().catch((error) => this.logFailure(error));
     }
   }
 
+  private onProgress(position: number, buffered: number) {
+    this.setProgress(position, buffered);
+    // Data still arriving, if slowly, is no stall; a trickle of a few bytes is.
+    const since = this.stallBaseline;
+    if (
+      this.stallTimer !== undefined &&
+      since !== undefined &&
+      (position - since.position >= STALL_PROGRESS_SECONDS ||
+        buffered - since.buffered >= STALL_PROGRESS_SECONDS)
+    ) {
+      this.watchForStall(true);
+    }
+    if (this.sleepTimer === 'endOfTrack') this.followEndOfTrack();
+  }
+
+  /**
+   * The sleep timer: after the chosen minutes, or at the end of the track, the sound fades out
+   * over about ten seconds and playback pauses; that pause reports as any pause does. It ends
+   * with the session and is never stored.
+   */
+  setSleepTimer(setting: SleepTimerSetting): SleepTimerResult {
+    this.endSleepTimer();
+    if (this.left) return { kind: 'closed' };
+    if (setting === 'off') return { kind: 'off' };
+    if (setting === 'endOfTrack') {
+      this.setSleepState('endOfTrack', this.secondsToEnd());
+      return { kind: 'set', setting, remainingSeconds: this.secondsToEnd() };
+    }
+    const { clock } = this.deps;
+    const endsAt = clock.now().getTime() + setting * 60_000;
+    this.setSleepState(setting, setting * 60);
+    this.sleepTimers.push(
+      clock.setTimeout(() => this.fadeOut(SLEEP_FADE_MS, true), setting * 60_000 - SLEEP_FADE_MS),
+    );
+    const tick = () => {
+      const left = Math.max(0, Math.ceil((endsAt - clock.now().getTime()) / 1000));
+      this.setSleepState(setting, left);
+      if (left > 0) this.sleepTimers.push(clock.setTimeout(tick, SLEEP_TICK_MS));
+    };
+    this.sleepTimers.push(clock.setTimeout(tick, SLEEP_TICK_MS));
+    return { kind: 'set', setting, remainingSeconds: setting * 60 };
+  }
+
+  private secondsToEnd(): number {
+    const length = Number.isFinite(this.length) ? this.length : 0;
+    return Math.max(0, Math.ceil(length - this.position));
+  }
+
+  private followEndOfTrack() {
+    const left = this.secondsToEnd();
+    this.setSleepState('endOfTrack', left);
+    // The track's own end pauses it; the fade only makes that end gentle.
+    if (!this.fading && this.playbackState === 'playing' && left * 1000 <= SLEEP_FADE_MS) {
+      this.fadeOut(Math.max(left * 1000, SLEEP_FADE_STEPS), false);
+    }
+  }
+
+  /** Lowers the volume step by step over `durationMs`, then pauses when asked to. */
+  private fadeOut(durationMs: number, pauseAfter: boolean) {
+    const { audio, clock } = this.deps;
+    if (this.playbackState !== 'playing') {
+      // Nothing is playing to put to sleep.
+      if (pauseAfter) this.endSleepTimer();
+      return;
+    }
+    this.fading = true;
+    const stepMs = durationMs / SLEEP_FADE_STEPS;
+    const step = (index: number) => {
+      audio.setVolume(1 - index / SLEEP_FADE_STEPS).catch((error) => this.logFailure(error));
+      if (index < SLEEP_FADE_STEPS) {
+        this.sleepTimers.push(clock.setTimeout(() => step(index + 1), stepMs));
+      } else if (pauseAfter) {
+        this.fading = false;
+        this.endSleepTimer();
+        audio
+          .pause()
+          // Silent while paused; the next play is at full volume.
+          .then(() => audio.setVolume(1))
+          .catch((error) => this.logFailure(error));
+      }
+    };
+    step(1);
+  }
+
+  /** Turns the sleep timer off; a fade under way is undone. */
+  private endSleepTimer() {
+    for (const handle of this.sleepTimers.splice(0)) this.deps.clock.clearTimeout(handle);
+    if (this.fading) {
+      this.fading = false;
+      this.deps.audio.setVolume(1).catch(() => {
+        // A player already torn down starts at full volume anyway.
+      });
+    }
+    if (this.sleepTimer !== 'off') this.setSleepState('off', undefined);
+  }
+
+  private setSleepState(setting: SleepTimerSetting, remainingSeconds: number | undefined) {
+    this.sleepTimer = setting;
+    this.sleepRemainingSeconds = remainingSeconds;
+  }
+
+  private watchForStall(restart = false) {
+    if (this.stallTimer !== undefined && !restart) return;
+    this.stallBaseline = { position: this.position, buffered: this.buffered };
+    this.deps.clock.clearTimeout(this.stallTimer);
+    this.stallTimer = this.deps.clock.setTimeout(() => {
+      this.stallTimer = undefined;
+      this.fail(`no data for ${STALL_LIMIT_MS} ms while ${this.playbackState}`);
+    }, STALL_LIMIT_MS);
+  }
+
+  private stopWatching() {
+    this.deps.clock.clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    this.stallBaseline = undefined;
+  }
+
+  /**
+   * The track cannot go on: what was heard is reported, and the player is torn down, so that
+   * nothing keeps asking for a stream that does not come; a retry sets it up again.
+   */
+  private fail(message: string) {
+    if (this.left || this.failure !== undefined) return;
+    this.stopWatching();
+    this.deps.log.warn(`playback of ${this.trackId} failed: ${message}`);
+    if (this.heardSinceReport) {
+      this.heardSinceReport = false;
+      this.deps.report(this.position, 'started');
+    }
+    this.retryAt = this.hasPlayed ? this.position : this.resumePosition();
+    this.setFailure(this.hasPlayed ? 'interrupted' : 'unavailable');
+    this.generation += 1;
+    this.deps.audio.destroy().catch((error) => this.logFailure(error));
+  }
+
   private onQueueEnded() {
+    if (this.sleepTimer === 'endOfTrack') this.endSleepTimer();
     if (!this.finished) {
       void this.deps.events.trackAppEvent({
         eventName: 'TRACK_FINISHED',
@@ -294,6 +540,10 @@ export class PlaybackSession {
 
   private setState(state: PlaybackState) {
     this.playbackState = state;
+  }
+
+  private setFailure(failure: PlaybackFailure | undefined) {
+    this.failure = failure;
   }
 
   private setProgress(position: number, buffered: number) {

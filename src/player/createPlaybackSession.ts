@@ -39,6 +39,7 @@ export function createPlaybackSession(
   const { playListsStore, userStore, appStore, logStore } = root.stores;
   return new PlaybackSession(request.track, request.playFromLocal, {
     audio: root.platform.audio,
+    clock: root.platform.clock,
     library: playListsStore,
     listener: userStore,
     events: appStore,

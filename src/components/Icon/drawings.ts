@@ -105,6 +105,8 @@ export const ICON_DRAWINGS = {
     { d: 'M6.8 10.2L12 15.4L17.2 10.2', stroke: 2.2 },
     { d: 'M4.5 20H19.5', stroke: 2.2 },
   ],
+  // A crescent moon: the player's sleep timer.
+  'sleep-timer': [{ d: 'M19.8 15.2A8.4 8.4 0 1 1 8.8 4.2A6.9 6.9 0 0 0 19.8 15.2Z' }],
 } satisfies Record<string, readonly IconShape[]>;
 
 export type IconName = keyof typeof ICON_DRAWINGS;
