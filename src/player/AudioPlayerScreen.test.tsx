@@ -16,6 +16,7 @@ const USER_ID = 'user-1';
 const PLAYLIST = 'pl-1';
 const PHRASES = {
   Download_Audi_Track: 'Download track',
+  Download_Failed: 'The track could not be downloaded.',
   Cancel: 'Cancel',
   Send_Feedback: 'Send',
 };
@@ -256,6 +257,19 @@ describe('AudioPlayerScreen', () => {
     expect(screen.queryByRole('progressbar', { name: 'Downloading' })).toBeNull();
     expect(screen.getByLabelText('Downloaded')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Download track' })).toBeNull();
+  });
+
+  it('says when a download started in the header fails, and offers it again', async () => {
+    const { platform } = await openPlayerScreen({ track: trackFixture('tr-1') });
+    await fireEvent.press(screen.getByRole('button', { name: 'Download track' }));
+    await chooseFromSheet('Download track');
+    await act(async () => {
+      platform.files.downloads.finish('tr-1', { status: 500, bytes: 20 });
+      await flushPromises();
+    });
+    expect(screen.getByText('The track could not be downloaded.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.getByRole('button', { name: 'Download track' })).toBeOnTheScreen();
   });
 
   it('offers no download while the device is offline', async () => {

@@ -7,6 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Track } from '../api/records/catalogue';
 import { useStores } from '../app/StoresProvider';
 import { DownloadInProgressIndicator } from '../components/DownloadInProgressIndicator';
+import { useAlert } from '../components/Alert';
+import { useMountedRef } from '../components/useMountedRef';
 import { labelFor, type LabelKey } from '../i18n/label';
 import { phrase } from '../i18n/phrase';
 import type { LoggedInParamList } from '../navigation/routes';
@@ -107,6 +109,8 @@ const PlayerSessionView = observer(function PlayerSessionView({
 const PlayerDownloadState = observer(function PlayerDownloadState({ track }: { track: Track }) {
   const { playListsStore, appStore, languageStore } = useStores();
   const { showActionSheetWithOptions } = useActionSheet();
+  const { alert } = useAlert();
+  const mounted = useMountedRef();
   const id = track.__DocumentID;
   const downloading = playListsStore.downloadingTracks.get(id);
 
@@ -137,7 +141,16 @@ const PlayerDownloadState = observer(function PlayerDownloadState({ track }: { t
           destructiveButtonIndex: 1,
         },
         (index) => {
-          if (index === 0) playListsStore.downloadAudioFile(id);
+          if (index !== 0) return;
+          void playListsStore.downloadTrack(id).then((end) => {
+            if (end !== 'failed' || !mounted.current) return;
+            // The offer is back by now; the notice says why.
+            const now = languageStore.locale;
+            alert({
+              message: phrase(now, 'Download_Failed'),
+              buttons: [{ title: phrase(now, 'Ok') }],
+            });
+          });
         },
       );
     content = (

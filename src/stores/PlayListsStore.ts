@@ -15,7 +15,7 @@ import {
   STORAGE_KEY_TRACKS,
 } from '../storage/keys';
 import { Catalogue } from './playlists/catalogue';
-import { Downloads } from './playlists/downloads';
+import { Downloads, type DownloadEnd } from './playlists/downloads';
 import { Favorites } from './playlists/favorites';
 import { LibraryContext } from './playlists/libraryContext';
 import { Listening } from './playlists/statistics';
@@ -46,7 +46,8 @@ export type TrackOptionResult =
   | { kind: 'deleted' }
   /** The file could not be deleted; the track stays downloaded. */
   | { kind: 'notDeleted' }
-  | { kind: 'downloading' }
+  /** The download runs (started now or earlier); `finished` says how it ended. */
+  | { kind: 'downloading'; finished: Promise<DownloadEnd> }
   | Offline
   | NeedsAccount;
 
@@ -262,22 +263,29 @@ export class PlayListsStore extends BaseStore {
     return { kind: 'switched', playlistId: linked };
   }
 
-  /** What a track's options offer: its deletion once downloaded, else its download. */
-  trackOption(trackId: string): 'delete' | 'download' {
+  /**
+   * What a track's options offer: nothing while it downloads (a second transfer or a deletion
+   * would meet the file being written), its deletion once downloaded, else its download.
+   */
+  trackOption(trackId: string): 'downloading' | 'delete' | 'download' {
+    if (this.downloads.downloadingTracksRegistry.has(trackId)) return 'downloading';
     return this.downloads.downloadedTracksRegistry.has(trackId) ? 'delete' : 'download';
   }
 
   /** The first entry of a track's options: delete the downloaded file, or start the download. */
   async chooseTrackOption(trackId: string): Promise<TrackOptionResult> {
-    if (this.trackOption(trackId) === 'delete') {
+    const option = this.trackOption(trackId);
+    if (option === 'downloading') {
+      return { kind: 'downloading', finished: this.downloads.startDownload(trackId) };
+    }
+    if (option === 'delete') {
       const outcome = await this.downloads.deleteSavedAudioFiles(trackId);
       return outcome.isSuccess ? { kind: 'deleted' } : { kind: 'notDeleted' };
     }
     if (!this.appStore.canReachServices) return { kind: 'offline' };
     if (this.isDiscoverStatus) return { kind: 'needsAccount' };
     this.downloads.setDownloadingTrackData(trackId);
-    this.downloads.downloadAudioFile(trackId);
-    return { kind: 'downloading' };
+    return { kind: 'downloading', finished: this.downloads.startDownload(trackId) };
   }
 
   /** Before a logout: waiting listening reports go out first, for a short while at most. */
@@ -428,6 +436,10 @@ export class PlayListsStore extends BaseStore {
   }
   downloadAudioFile(trackId: string) {
     this.downloads.downloadAudioFile(trackId);
+  }
+  /** Starts a track's download (or joins the running one) and settles when it has ended. */
+  downloadTrack(trackId: string): Promise<DownloadEnd> {
+    return this.downloads.startDownload(trackId);
   }
   deleteSavedAudioFiles(trackId: string) {
     return this.downloads.deleteSavedAudioFiles(trackId);

@@ -21,6 +21,7 @@ const PHRASES = {
   Account_Required: 'You need an account.',
   Download_To_Use_In_Offline_Popup: 'Download it first.',
   Download_Audi_Track: 'Download track',
+  Download_Failed: 'The track could not be downloaded.',
   Delete_Audi_Track: 'Delete downloaded track',
   Hypnotist_Man: "Man's voice",
   Hypnotist_Woman: "Woman's voice",
@@ -250,6 +251,29 @@ describe('PlayListsDetailScreen', () => {
     await act(flushPromises);
     expect(root.stores.playListsStore.downloadedTrackIds).toEqual([]);
     expect(screen.queryByLabelText('Downloaded')).toBeNull();
+    await fireEvent.press(options());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByRole('button', { name: 'Download track' })).toBeOnTheScreen();
+  });
+
+  it('offers nothing while a track downloads, and says so when the download fails', async () => {
+    const { platform } = await openPlaylist({ id: 'pl-one' });
+    const options = () => screen.getByRole('button', { name: 'Track options: Track tr-a' });
+    await fireEvent.press(options());
+    await chooseFromSheet('Download track');
+    await fireEvent.press(options());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByRole('button', { name: 'Download track' })).toBeNull();
+    await chooseFromSheet('Cancel');
+    expect(platform.files.downloads.started).toHaveLength(1);
+
+    await act(async () => {
+      platform.files.downloads.fail('tr-a');
+      await flushPromises();
+    });
+    expect(screen.getByText('The track could not be downloaded.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Downloading' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await fireEvent.press(options());
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
     expect(screen.getByRole('button', { name: 'Download track' })).toBeOnTheScreen();

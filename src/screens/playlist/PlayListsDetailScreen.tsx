@@ -22,6 +22,7 @@ import { PageContainer, useSpaceUnderHeader } from '../../components/PageContain
 import { VoiceVariant } from '../../components/VoiceVariant';
 import { colors, SPACING_M, SPACING_S } from '../../theme';
 import { useAlert } from '../../components/Alert';
+import { useMountedRef } from '../../components/useMountedRef';
 import type { LoggedInParamList, OfflineParamList } from '../../navigation/routes';
 import { AudioTrackView, trackTitle } from './AudioTrackView';
 
@@ -173,11 +174,25 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
     [navigation, playListsStore, accountQuestion, alert],
   );
 
+  const mounted = useMountedRef();
   const onTrackOptions = useCallback(
     (track: Track) => {
       const texts = latest.current;
       const trackId = track.__DocumentID;
       const option = playListsStore.trackOption(trackId);
+      if (option === 'downloading') {
+        // The ring shows it: nothing to offer but closing the sheet.
+        showActionSheetWithOptions(
+          {
+            title: trackTitle(texts, track),
+            message: phrase(texts, 'Downloading'),
+            options: [phrase(texts, 'Cancel')],
+            cancelButtonIndex: 0,
+          },
+          () => undefined,
+        );
+        return;
+      }
       showActionSheetWithOptions(
         {
           title: trackTitle(texts, track),
@@ -190,15 +205,24 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
         },
         (index) => {
           if (index !== 0) return;
-          void playListsStore.chooseTrackOption(trackId).then((result) => {
+          void playListsStore.chooseTrackOption(trackId).then(async (result) => {
             if (result.kind === 'offline') offlineNotice();
             else if (result.kind === 'needsAccount') accountQuestion();
-            // A download or deletion that fails shows nothing: the row keeps its state.
+            else if (result.kind === 'downloading') {
+              // The row is back to the offer by now; the notice says why.
+              if ((await result.finished) === 'failed' && mounted.current) {
+                const now = latest.current;
+                alert({
+                  message: phrase(now, 'Download_Failed'),
+                  buttons: [{ title: phrase(now, 'Ok') }],
+                });
+              }
+            }
           });
         },
       );
     },
-    [playListsStore, showActionSheetWithOptions, offlineNotice, accountQuestion],
+    [playListsStore, showActionSheetWithOptions, offlineNotice, accountQuestion, alert, mounted],
   );
 
   // A track id without a record draws no row; the others are numbered in play order.

@@ -27,6 +27,9 @@ export const TRACK_ARTIST = 'trevalo';
 export const DOWNLOAD_FAILED = 'download failed';
 export const REMOVE_ALL_FAILED = 'unable to remove all downloaded files';
 
+/** How a download ended: the file is there, it failed, or it was dropped (unknown track, logout). */
+export type DownloadEnd = 'downloaded' | 'failed' | 'dropped';
+
 /** The file a track downloads to, or undefined when its id is not a plain name. */
 export function trackFileName(trackId: string): string | undefined {
   const name = `${trackId}.mp3`;
@@ -46,6 +49,8 @@ export class Downloads {
   changeId = 0;
   /** The running transfer of each track; not state any screen draws. */
   private readonly transfers = new Map<string, DownloadTransfer>();
+  /** How each running transfer will end, for a second request of the same track. */
+  private readonly endings = new Map<string, Promise<DownloadEnd>>();
 
   constructor(private readonly deps: DownloadsDeps) {
     makeObservable<Downloads, 'applyProgress' | 'endTransfer'>(this, {
@@ -158,18 +163,27 @@ export class Downloads {
    * the registries. A track whose id cannot be a file name is refused.
    */
   downloadAudioFile(trackId: string): void {
+    void this.startDownload(trackId);
+  }
+
+  /**
+   * Starts the download of a track's file, or joins the one already running, and settles when
+   * it has ended, so whoever asked for it can say so when it failed.
+   */
+  startDownload(trackId: string): Promise<DownloadEnd> {
     const track = this.deps.catalogue.tracksRegistry.get(trackId);
-    if (!track) return;
+    if (!track) return Promise.resolve('dropped');
     const fileName = trackFileName(trackId);
     if (fileName === undefined) {
       this.deps.context.logFailure(
         failure(new Error(`Refused track id ${JSON.stringify(trackId)}`)),
       );
       runInAction(() => this.removeDownloadingTracks(trackId));
-      return;
+      return Promise.resolve('failed');
     }
     // One transfer per file: a second one would write the same file at the same time.
-    if (this.transfers.has(trackId)) return;
+    const running = this.endings.get(trackId);
+    if (running) return running;
     const session = this.deps.context.session;
     let transfer: DownloadTransfer;
     try {
@@ -183,13 +197,15 @@ export class Downloads {
     } catch (error) {
       this.deps.context.logFailure(error);
       runInAction(() => this.removeDownloadingTracks(trackId));
-      return;
+      return Promise.resolve('failed');
     }
     this.transfers.set(trackId, transfer);
-    transfer.result.then(
+    const ending = transfer.result.then(
       (result) => this.settleTransfer(trackId, fileName, transfer, session, result),
       (error: unknown) => this.settleTransfer(trackId, fileName, transfer, session, error),
     );
+    this.endings.set(trackId, ending);
+    return ending;
   }
 
   private applyProgress(trackId: string, progress: TransferProgress) {
@@ -206,14 +222,17 @@ export class Downloads {
     transfer: DownloadTransfer,
     session: number,
     outcome: TransferResult | unknown,
-  ) {
-    if (this.transfers.get(trackId) === transfer) this.transfers.delete(trackId);
+  ): Promise<DownloadEnd> {
+    if (this.transfers.get(trackId) === transfer) {
+      this.transfers.delete(trackId);
+      this.endings.delete(trackId);
+    }
     if (session !== this.deps.context.session) {
       // Finished after a logout: the file belongs to the listener who left (unless the next
       // one has fetched the same track since).
       const reused = this.transfers.has(trackId) || this.downloadedTracksRegistry.has(trackId);
       if (!reused) await this.deleteQuietly(fileName);
-      return;
+      return 'dropped';
     }
     const result = isTransferResult(outcome) ? outcome : undefined;
     const succeeded = result !== undefined && result.status === 200 && result.bytesWritten > 0;
@@ -224,7 +243,9 @@ export class Downloads {
       );
       // Nothing half-written stays behind, so the track offers the download again.
       if (!this.downloadedTracksRegistry.has(trackId)) await this.deleteQuietly(fileName);
+      return 'failed';
     }
+    return 'downloaded';
   }
 
   /** Records a finished transfer in one step, so no screen draws a track as both. */
@@ -279,6 +300,7 @@ export class Downloads {
   clearDownloads() {
     const running = [...this.transfers.values()];
     this.transfers.clear();
+    this.endings.clear();
     for (const transfer of running) {
       try {
         transfer.cancel();

@@ -155,9 +155,32 @@ describe("a track's options", () => {
   ] as const)('start the download %s: %s', async (_, options, kind) => {
     const { store } = await library(options);
     expect(store.trackOption('tr-1')).toBe('download');
-    expect(await store.chooseTrackOption('tr-1')).toEqual({ kind });
+    expect(await store.chooseTrackOption('tr-1')).toMatchObject({ kind });
     expect(store.downloadingTrackIds.includes('tr-1')).toBe(kind === 'downloading');
   });
+
+  it.each([
+    ['succeeds', { status: 200, bytes: 1000 }, 'downloaded', 'delete'],
+    ['is refused', { status: 404, bytes: 230 }, 'failed', 'download'],
+    ['breaks off', 'network error', 'failed', 'download'],
+  ] as const)(
+    'say how a download ended when it %s, and offer nothing while it runs',
+    async (_, end, expected, offerAfter) => {
+      const { store, platform } = await library();
+      const first = await store.chooseTrackOption('tr-1');
+      expect(store.trackOption('tr-1')).toBe('downloading');
+      // A second choice while it runs joins the transfer instead of starting another.
+      const second = await store.chooseTrackOption('tr-1');
+      expect(platform.files.downloads.started).toHaveLength(1);
+      if (end === 'network error') platform.files.downloads.fail('tr-1');
+      else platform.files.downloads.finish('tr-1', end);
+      if (first.kind !== 'downloading' || second.kind !== 'downloading')
+        throw new Error(first.kind);
+      await expect(first.finished).resolves.toBe(expected);
+      await expect(second.finished).resolves.toBe(expected);
+      expect(store.trackOption('tr-1')).toBe(offerAfter);
+    },
+  );
 
   it('delete a downloaded track, even offline, and say when its file is missing', async () => {
     const { store, platform } = await library({
