@@ -319,12 +319,30 @@ describe('profile edits', () => {
     expect(platform.keyValue.data.get('userProfile')).toBe(JSON.stringify(updated));
   });
 
-  it('keeps the profile when the edit fails', async () => {
+  it.each([
+    ['offline', { kind: 'offline' }, (p: FakePlatform) => p.network.goOffline()],
+    [
+      'refused',
+      { kind: 'refused', message: 'bad phone' },
+      (p: FakePlatform) =>
+        p.http.on('PUT', '/api/user', { status: 422, body: { message: 'bad phone' } }),
+    ],
+    [
+      'failing on the service',
+      { kind: 'unreachable' },
+      (p: FakePlatform) => p.http.on('PUT', '/api/user', { status: 502, body: '' }),
+    ],
+    [
+      'answered without a profile',
+      { kind: 'unreachable' },
+      (p: FakePlatform) => p.http.on('PUT', '/api/user', { body: { data: null } }),
+    ],
+  ])('keeps the profile and says why when the edit is %s', async (_case, expected, arrange) => {
     const started = await startedRoot();
     signIn(started);
     started.user.setUserData(USER);
-    started.platform.network.goOffline();
-    await started.user.updateProfile({ phone: '777' });
+    arrange(started.platform);
+    expect(await started.user.updateProfile({ phone: '777' })).toEqual(expected);
     expect(started.user.profile).toEqual(USER.profile);
   });
 
@@ -532,6 +550,7 @@ describe('password reset', () => {
       isSuccess: false,
       error: 'User not found',
       custom_message: message,
+      kind: 'refused',
     });
     expect(platform.secureStore.data.has('resetPasswordToken')).toBe(false);
     expect(platform.keyValue.data.has('resetPasswordToken')).toBe(false);
@@ -543,11 +562,14 @@ describe('password reset', () => {
       body: { data: { status: 'success', passwordResetToken: 'reset-token-1' } },
     });
     platform.http.on('POST', '/api/user/passwordreset/end', { body: { data: {} } });
-    expect(await user.resetPasswordStart(USER.username)).toEqual({ isSuccess: true });
+    expect(await user.resetPasswordStart(USER.username)).toEqual({ isSuccess: true, kind: 'done' });
     expect(platform.secureStore.data.get('resetPasswordToken')).toBe('reset-token-1');
     expect(JSON.stringify(platform.keyValue.snapshot())).not.toContain('reset-token-1');
 
-    expect(await user.resetPasswordEnd('123456', 'new-pass-1')).toEqual({ isSuccess: true });
+    expect(await user.resetPasswordEnd('123456', 'new-pass-1')).toEqual({
+      isSuccess: true,
+      kind: 'done',
+    });
     expect(platform.http.requestsTo('/api/user/passwordreset/end')[0].json).toEqual({
       code: '123456',
       password: 'new-pass-1',
@@ -567,24 +589,36 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['offline', (p: FakePlatform) => p.network.goOffline()],
+    ['offline', 'offline', (p: FakePlatform) => p.network.goOffline()],
     [
+      'refused',
       'refused',
       (p: FakePlatform) =>
         p.http.on('POST', '/api/user/passwordreset/start', { status: 429, body: '' }),
     ],
     [
+      'answered with a 503',
+      'unreachable',
+      (p: FakePlatform) =>
+        p.http.on('POST', '/api/user/passwordreset/start', { status: 503, body: '' }),
+    ],
+    [
       'without a token',
+      'unreachable',
       (p: FakePlatform) =>
         p.http.on('POST', '/api/user/passwordreset/start', {
           body: { data: { status: 'success' } },
         }),
     ],
-  ])('yields the start error when %s', async (_case, arrange) => {
+  ])('yields the start error when %s, as %s', async (_case, kind, arrange) => {
     const { user, platform } = await startedRoot();
     arrange(platform);
     const outcome = await user.resetPasswordStart(USER.username);
-    expect(outcome).toMatchObject({ isSuccess: false, custom_message: RESET_PASSWORD_START_ERROR });
+    expect(outcome).toMatchObject({
+      isSuccess: false,
+      custom_message: RESET_PASSWORD_START_ERROR,
+      kind,
+    });
     expect(platform.secureStore.data.has('resetPasswordToken')).toBe(false);
   });
 
@@ -618,7 +652,7 @@ describe('account deletion', () => {
       body: { data: { status: 'success' } },
     });
     const outcome = await started.user.deleteUser(USER);
-    expect(outcome).toEqual({ isSuccess: true });
+    expect(outcome).toEqual({ isSuccess: true, kind: 'deleted' });
     expect(started.user.isRecentlyDeleted).toBe(true);
     const [request] = started.platform.http.requestsTo('/api/user/user-1');
     expect(request.json).toEqual(USER);
@@ -626,18 +660,43 @@ describe('account deletion', () => {
   });
 
   it.each([
-    ['offline', (p: FakePlatform) => p.network.goOffline()],
+    ['offline', 'offline', (p: FakePlatform) => p.network.goOffline()],
     [
+      'refused',
       'refused',
       (p: FakePlatform) => p.http.on('DELETE', '/api/user/user-1', { status: 403, body: 'no' }),
     ],
-  ])('leaves recentlyDeleted false when the deletion fails (%s)', async (_case, arrange) => {
+    [
+      'a 500',
+      'unreachable',
+      (p: FakePlatform) => p.http.on('DELETE', '/api/user/user-1', { status: 500, body: '' }),
+    ],
+  ])('leaves recentlyDeleted false when the deletion fails (%s)', async (_case, kind, arrange) => {
     const started = await startedRoot();
     signIn(started);
     arrange(started.platform);
     const outcome = await started.user.deleteUser(USER);
-    expect(outcome.isSuccess).toBe(false);
+    expect(outcome).toMatchObject({ isSuccess: false, kind });
     expect(started.user.isRecentlyDeleted).toBe(false);
+  });
+
+  it('sends one request for a second deletion while the first runs, and shows it running', async () => {
+    const started = await startedRoot();
+    signIn(started);
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    started.platform.http.on('DELETE', '/api/user/user-1', async () => {
+      await answered;
+      return { body: { data: { status: 'success' } } };
+    });
+    const first = started.user.deleteUser(USER);
+    const second = started.user.deleteUser(USER);
+    expect(started.user.deletingAccount).toBe(true);
+    answer();
+    expect(await first).toMatchObject({ isSuccess: true, kind: 'deleted' });
+    expect(await second).toMatchObject({ isSuccess: true, kind: 'deleted' });
+    expect(started.platform.http.requestsTo('/api/user/user-1')).toHaveLength(1);
+    expect(started.user.deletingAccount).toBe(false);
   });
 
   it.each(['', '  '])(

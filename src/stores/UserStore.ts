@@ -35,6 +35,7 @@ import {
 import { storePageUrl } from './app/version';
 import { redactedLogText } from './user/safeLog';
 import { getDefaultStarCount } from './user/starRating';
+import { failedOutcome, requestFailure, type OutcomeResult, type RequestFailure } from './results';
 
 export { getDefaultStarCount };
 
@@ -86,6 +87,12 @@ export const RESET_PASSWORD_END_ERROR = 'Reset password end error';
 export const FEEDBACK_ERROR = 'Feedback error ';
 export const DELETE_WITHOUT_ACCOUNT = 'No account to delete';
 
+/** A profile save: stored, not sent, or dropped because the listener signed out meanwhile. */
+export type ProfileSaveResult = { kind: 'saved' } | { kind: 'signedOut' } | RequestFailure;
+
+export type PasswordResetResult = OutcomeResult<'done'>;
+export type DeleteAccountResult = OutcomeResult<'deleted'>;
+
 const TERMS_FIELDS = ['Title', 'Text'] as const;
 const THRESHOLD_FIELDS = ['Tracks', 'Minutes', 'Register'] as const;
 
@@ -116,6 +123,9 @@ export class UserStore extends BaseStore {
   _isAppRated = false;
   _newMessage = false;
   recentlyDeleted = false;
+  /** A deletion request is under way: the screen shows it, and a second one is not sent. */
+  deletingAccount = false;
+  private pendingDeletion: Promise<DeleteAccountResult> | undefined;
   _terms: UserTerms = {};
   _statistics: AchievementThresholds = {};
   /** The playlist whose finished track opened the rating prompt. */
@@ -149,6 +159,7 @@ export class UserStore extends BaseStore {
       _isAppRated: observable,
       _newMessage: observable,
       recentlyDeleted: observable,
+      deletingAccount: observable,
       _terms: observableRef,
       _statistics: observableRef,
       _ratingPlaylistId: observable,
@@ -472,7 +483,7 @@ export class UserStore extends BaseStore {
   }
 
   /** Sends only the changed fields; the backend answers with the whole profile. */
-  async updateProfile(changes: Partial<UserProfile>): Promise<void> {
+  async updateProfile(changes: Partial<UserProfile>): Promise<ProfileSaveResult> {
     const session = this.session;
     try {
       const answer = await this.apiStore.put<BackendAnswer<unknown>>({
@@ -482,15 +493,17 @@ export class UserStore extends BaseStore {
       });
       const profile = readProfile(answer?.data);
       if (!profile) throw new MalformedAnswerError('no profile');
-      if (session !== this.session) return;
+      if (session !== this.session) return { kind: 'signedOut' };
       runInAction(() => {
         this._profile = profile;
         this._name = profile.name ?? '';
         this.playlistsStore.setPreferredAudioType(audioTypeOf(profile));
       });
       this.persistProfileData(profile).catch((error: unknown) => this.logFailure(error));
+      return { kind: 'saved' };
     } catch (error) {
       this.logFailure(error);
+      return session === this.session ? requestFailure(error) : { kind: 'signedOut' };
     }
   }
 
@@ -538,24 +551,28 @@ export class UserStore extends BaseStore {
 
   // --- password reset ---
 
-  async resetPasswordStart(username: string): Promise<Outcome> {
+  async resetPasswordStart(username: string): Promise<PasswordResetResult> {
     try {
       const answer = await this.apiStore.post<
         BackendAnswer<{ status?: string; passwordResetToken?: unknown }>
       >({ path: BACKEND.passwordResetStart, body: { username } });
       const data = answer?.data;
       if (data?.status === 'userNotFound') {
-        return failure(USER_NOT_FOUND, phrase(this.locale, FORGOT_ERROR_PHRASE) || undefined);
+        const notFound = failure(
+          USER_NOT_FOUND,
+          phrase(this.locale, FORGOT_ERROR_PHRASE) || undefined,
+        );
+        return { ...notFound, kind: 'refused' };
       }
       const token = data?.passwordResetToken;
       if (typeof token !== 'string' || token === '') {
         throw new MalformedAnswerError('no reset token');
       }
       await this.storage.updateAsyncStorage(STORAGE_KEY_RESET_PASSWORD_TOKEN, token);
-      return success();
+      return { ...success(), kind: 'done' };
     } catch (error) {
       this.logFailure(error, [username]);
-      return failure(error, RESET_PASSWORD_START_ERROR);
+      return failedOutcome(error, RESET_PASSWORD_START_ERROR);
     }
   }
 
@@ -564,7 +581,7 @@ export class UserStore extends BaseStore {
   }
 
   /** Sends the e-mailed code and the new password with the stored reset token. */
-  async resetPasswordEnd(code: string, password: string): Promise<Outcome> {
+  async resetPasswordEnd(code: string, password: string): Promise<PasswordResetResult> {
     let passwordResetToken: string | undefined;
     try {
       passwordResetToken = (await this.getPasswordResetToken()) || undefined;
@@ -572,34 +589,52 @@ export class UserStore extends BaseStore {
         path: BACKEND.passwordResetEnd,
         body: { code, password, passwordResetToken },
       });
-      return success();
+      return { ...success(), kind: 'done' };
     } catch (error) {
       this.logFailure(error, [code, password, passwordResetToken]);
-      return failure(error, RESET_PASSWORD_END_ERROR);
+      return failedOutcome(error, RESET_PASSWORD_END_ERROR);
     }
   }
 
   // --- account ---
 
-  /** Marks the deletion at once, so the welcome screen can announce it; a failure takes it back. */
-  async deleteUser(account: DeletedAccount): Promise<Outcome> {
+  /**
+   * Marks the deletion at once, so the welcome screen can announce it; a failure takes it back.
+   * While one request runs, a second call waits for it instead of sending another: that one
+   * would be refused for an account already gone.
+   */
+  deleteUser(account: DeletedAccount): Promise<DeleteAccountResult> {
+    if (this.pendingDeletion) return this.pendingDeletion;
     // Without an account id there is nothing to delete (a visitor, or a user not loaded yet):
     // the request would name no account at all.
     if (typeof account._id !== 'string' || account._id.trim() === '') {
-      return failure(new Error('No account to delete'), DELETE_WITHOUT_ACCOUNT);
+      return Promise.resolve({
+        ...failure(new Error('No account to delete'), DELETE_WITHOUT_ACCOUNT),
+        kind: 'refused',
+      });
     }
+    const running = this.sendDeletion(account, account._id).finally(() => {
+      this.pendingDeletion = undefined;
+      runInAction(() => (this.deletingAccount = false));
+    });
+    this.pendingDeletion = running;
+    runInAction(() => (this.deletingAccount = true));
+    return running;
+  }
+
+  private async sendDeletion(account: DeletedAccount, id: string): Promise<DeleteAccountResult> {
     this.setRecentlyDeleted(true);
     try {
       await this.apiStore.delete({
-        path: BACKEND.deleteUser(account._id),
-        body: { _id: account._id, username: account.username, profile: account.profile },
+        path: BACKEND.deleteUser(id),
+        body: { _id: id, username: account.username, profile: account.profile },
         isAuthRequired: true,
       });
-      return success();
+      return { ...success(), kind: 'deleted' };
     } catch (error) {
       this.setRecentlyDeleted(false);
       this.logFailure(error, [account.username]);
-      return failure(error);
+      return failedOutcome(error);
     }
   }
 

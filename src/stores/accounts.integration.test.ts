@@ -168,7 +168,7 @@ describe('accounts against the dev server', () => {
     const unknown = await user.resetPasswordStart(uniqueAddress('nobody'));
     expect(unknown).toMatchObject({ isSuccess: false, error: 'User not found' });
 
-    expect(await user.resetPasswordStart(address)).toEqual({ isSuccess: true });
+    expect(await user.resetPasswordStart(address)).toMatchObject({ isSuccess: true, kind: 'done' });
     expect(platform.secureStore.data.get('resetPasswordToken')).toEqual(expect.any(String));
     const mailbox = await (
       await fetch(`${origin}/dev/mailbox/${encodeURIComponent(address)}`)
@@ -179,7 +179,9 @@ describe('accounts against the dev server', () => {
     expect(await user.resetPasswordEnd(wrongCode, 'a brand new password')).toMatchObject({
       isSuccess: false,
     });
-    expect(await user.resetPasswordEnd(code, 'a brand new password')).toEqual({ isSuccess: true });
+    expect(await user.resetPasswordEnd(code, 'a brand new password')).toMatchObject({
+      isSuccess: true,
+    });
 
     expect(await auth.signIn(address, PASSWORD)).toMatchObject({ isSuccess: false });
     expect(await auth.signIn(address, 'a brand new password')).toEqual({
@@ -200,7 +202,7 @@ describe('accounts against the dev server', () => {
       username: user.userName,
       profile: user.profile,
     });
-    expect(outcome).toEqual({ isSuccess: true });
+    expect(outcome).toEqual({ isSuccess: true, kind: 'deleted' });
     expect(user.isRecentlyDeleted).toBe(true);
 
     await expect(

@@ -1,5 +1,6 @@
 import { NO_NETWORK_ERROR } from '../api/ApiStore';
 import { refusedStatus } from '../api/httpClients';
+import { failure, type FailureOutcome, type SuccessOutcome } from '../api/outcome';
 
 // What a listener's action came to, for the screen to put in words. Stores return these;
 // screens map each kind to a phrase, an alert or a navigation step.
@@ -53,4 +54,16 @@ export function requestFailure(error: unknown): RequestFailure {
     return message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
   }
   return { kind: 'unreachable' };
+}
+
+/**
+ * An action's result that also keeps the outcome record (`isSuccess`) its callers read: the
+ * success named by `kind`, or why the request did not go through.
+ */
+export type OutcomeResult<Done extends string> =
+  (SuccessOutcome & { kind: Done }) | (FailureOutcome & RequestFailure);
+
+/** A caught request failure as an outcome result; `message` is the record's own text. */
+export function failedOutcome(error: unknown, message?: string): FailureOutcome & RequestFailure {
+  return { ...failure(error, message), ...requestFailure(error) };
 }

@@ -4,18 +4,19 @@ import { flushPromises } from '../../testing/createTestRoot';
 import { renderForm } from '../../testing/renderForm';
 import { ResetPassword } from './ResetPassword';
 
-const openFirstStep = (answer: object) =>
+const openFirstStep = (answer: object, status = 200) =>
   renderForm(<ResetPassword />, {
     phrases: {
       Email: 'E-mail',
       Reset_Password: 'Reset password',
       Vuve_Functions_Account_Forgot_Error: 'No account with that address',
       Please_Fill_In_Field: 'Please fill in this field',
+      Service_Unreachable_Error: 'The service cannot be reached.',
       Ok: 'Ok',
     },
     route: 'ResetPassword',
     otherRoutes: ['ResetPasswordEnd'],
-    answers: { '/api/user/passwordreset/start': { body: { data: answer } } },
+    answers: { '/api/user/passwordreset/start': { status, body: { data: answer } } },
   });
 
 describe('ResetPassword', () => {
@@ -38,5 +39,14 @@ describe('ResetPassword', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
     await act(() => flushPromises());
     expect(view.navigation.getCurrentRoute()?.name).toBe('ResetPasswordEnd');
+  });
+
+  it('says the service cannot be reached when it fails, not that the address is unknown', async () => {
+    const view = await openFirstStep({}, 503);
+    await fireEvent.changeText(screen.getByLabelText('E-mail'), 'ada@example.com');
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset password' }));
+    await act(() => flushPromises());
+    expect(screen.getByText('The service cannot be reached.')).toBeTruthy();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('ResetPassword');
   });
 });

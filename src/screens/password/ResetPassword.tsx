@@ -33,9 +33,14 @@ export const ResetPassword = observer(function ResetPassword() {
         navigation.navigate('ResetPasswordEnd');
         return;
       }
+      const current = languageStore.locale;
       alert({
-        message: outcome.custom_message,
-        buttons: [{ title: phrase(languageStore.locale, 'Ok') }],
+        // A service out of reach is not a wrong e-mail address or code.
+        message:
+          outcome.kind === 'refused'
+            ? outcome.custom_message
+            : phrase(current, 'Service_Unreachable_Error'),
+        buttons: [{ title: phrase(current, 'Ok') }],
       });
     });
 

@@ -51,9 +51,14 @@ export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen()
         afterReset();
         return;
       }
+      const current = languageStore.locale;
       alert({
-        message: outcome.custom_message,
-        buttons: [{ title: phrase(languageStore.locale, 'Ok') }],
+        // A service out of reach is not a wrong e-mail address or code.
+        message:
+          outcome.kind === 'refused'
+            ? outcome.custom_message
+            : phrase(current, 'Service_Unreachable_Error'),
+        buttons: [{ title: phrase(current, 'Ok') }],
       });
     });
 

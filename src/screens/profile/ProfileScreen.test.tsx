@@ -16,6 +16,8 @@ const PHRASES = {
   Vuve_Account_Deletion_Confirmation: 'Delete your account?',
   Vuve_Functions_Account_Deletion_Error: 'The account could not be deleted.',
   Functionality_Unavailable_In_Offline_Popup: 'This does not work offline.',
+  Service_Unreachable_Error: 'The service cannot be reached.',
+  Profile_Save_Error: 'Your changes could not be saved.',
   Yes: 'Yes',
   No: 'No',
   Ok: 'Ok',
@@ -121,23 +123,61 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['the server refuses', USER, 1],
-    ['there is no account id', { ...USER, _id: '' }, 0],
+    ['the server refuses', USER, 403, 1, 'The account could not be deleted.'],
+    ['the server fails', USER, 500, 1, 'The service cannot be reached.'],
+    ['there is no account id', { ...USER, _id: '' }, 403, 0, 'The account could not be deleted.'],
   ])(
     'a deletion fails when %s: the error shows and the listener stays signed in',
-    async (_case, user, sent) => {
+    async (_case, user, status, sent, shown) => {
       const testRoot = await openProfile({ name: 'Anna' }, user);
       const logout = jest.spyOn(testRoot.root, 'logout');
-      testRoot.platform.http.on('DELETE', /\/api\/user\//, { status: 500, body: '' });
+      testRoot.platform.http.on('DELETE', /\/api\/user\//, { status, body: '' });
       await fireEvent.press(button('Delete account'));
       await fireEvent.press(button('Yes'));
       await act(flushPromises);
       expect(deletions(testRoot)).toHaveLength(sent);
-      expect(await screen.findByText('The account could not be deleted.')).toBeOnTheScreen();
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
       expect(logout).not.toHaveBeenCalled();
       expect(testRoot.root.stores.userStore.isRecentlyDeleted).toBe(false);
     },
   );
+
+  it('a second Yes on a slow link sends no second deletion; the listener is signed out once', async () => {
+    const testRoot = await openProfile({ name: 'Anna' });
+    const logout = jest.spyOn(testRoot.root, 'logout');
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    testRoot.platform.http.on('DELETE', '/api/user/user-1', async () => {
+      await answered;
+      return { body: { data: { status: 'success' } } };
+    });
+    for (let press = 0; press < 2; press += 1) {
+      await fireEvent.press(button('Delete account'));
+      await fireEvent.press(button('Yes'));
+      await act(flushPromises);
+    }
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => {
+      answer();
+      await flushPromises();
+    });
+    expect(deletions(testRoot)).toHaveLength(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('The account could not be deleted.')).toBeNull();
+  });
+
+  it.each([
+    [422, 'Your changes could not be saved.'],
+    [503, 'The service cannot be reached.'],
+  ])('a save answered with %d says so and keeps what is typed', async (status, shown) => {
+    const testRoot = await openProfile({ name: 'Anna' });
+    testRoot.platform.http.on('PUT', '/api/user', { status, body: '' });
+    await fireEvent.changeText(field('Name'), 'Annika');
+    await fireEvent.press(button('Save'));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(field('Name')).toHaveDisplayValue('Annika');
+    expect(testRoot.root.stores.userStore.profile).toEqual({ name: 'Anna' });
+  });
 
   it('names the deletion link with the built-in text when the phrase is missing', async () => {
     const testRoot = createTestRoot();

@@ -14,7 +14,16 @@ import { phrase } from '../../i18n/phrase';
 import type { DeletedAccount } from '../../stores/UserStore';
 import { SPACING_M, SPACING_XL } from '../../theme';
 import { BackButton } from '../../components/BackButton';
+import { ProgressModal } from '../../components/ProgressModal';
+import { useMountedRef } from '../../components/useMountedRef';
+import type { RequestFailure } from '../../stores/results';
 import { useHoldsTypedText } from '../useHoldsTypedText';
+
+/** A refusal is the action's own failure; a service out of reach says so instead. */
+function failurePhrase(kind: RequestFailure['kind'], refused: string): string {
+  if (kind === 'offline') return 'Functionality_Unavailable_In_Offline_Popup';
+  return kind === 'unreachable' ? 'Service_Unreachable_Error' : refused;
+}
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const { rootStore, userStore, appStore, languageStore } = useStores();
@@ -35,9 +44,16 @@ export const ProfileScreen = observer(function ProfileScreen() {
     phone !== (userStore.profile?.phone ?? '') || name !== (userStore.profile?.name ?? ''),
   );
 
+  const mounted = useMountedRef();
+
   const showMessage = (key: string) => {
     const current = languageStore.locale;
     alert({ message: phrase(current, key), buttons: [{ title: phrase(current, 'Ok') }] });
+  };
+
+  // An answer that arrives after the listener has left shows nothing.
+  const showLater = (key: string) => {
+    if (mounted.current) showMessage(key);
   };
 
   const save = () => {
@@ -47,14 +63,20 @@ export const ProfileScreen = observer(function ProfileScreen() {
       showMessage('Functionality_Unavailable_In_Offline_Popup');
       return;
     }
-    void userStore.updateProfile({ phone, name });
+    void userStore.updateProfile({ phone, name }).then((result) => {
+      // A save that went through stays silent: the fields already show it.
+      if (result.kind === 'saved' || result.kind === 'signedOut') return;
+      showLater(failurePhrase(result.kind, 'Profile_Save_Error'));
+    });
   };
 
   const deleteAccount = async () => {
     Keyboard.dismiss();
-    const outcome = await userStore.deleteUser(account);
-    if (outcome.isSuccess) await rootStore.logout();
-    else showMessage('Vuve_Functions_Account_Deletion_Error');
+    // A second Yes while the first request runs: that one decides.
+    if (userStore.deletingAccount) return;
+    const result = await userStore.deleteUser(account);
+    if (result.kind === 'deleted') await rootStore.logout();
+    else showLater(failurePhrase(result.kind, 'Vuve_Functions_Account_Deletion_Error'));
   };
 
   const askToDelete = () => {
@@ -125,6 +147,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <View style={styles.back}>
         <BackButton />
       </View>
+      {userStore.deletingAccount ? <ProgressModal /> : null}
     </PageContainer>
   );
 });
