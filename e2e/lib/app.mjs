@@ -181,6 +181,14 @@ export async function assertAccessible(app) {
         .join(', ')}`,
   );
   assert.deepEqual(report, [], 'serious or critical accessibility violations');
+  // axe ranks an empty heading minor, yet a screen reader still stops at it.
+  const emptyHeadings = await app.page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((heading) => heading.checkVisibility() && !heading.textContent.trim())
+      .filter((heading) => !heading.getAttribute('aria-label'))
+      .map((heading) => heading.outerHTML.slice(0, 160)),
+  );
+  assert.deepEqual(emptyHeadings, [], 'headings without a name');
 }
 
 /** A screenshot of the phone-sized page, to look at: e2e/artifacts/screens/<name>.png. */

@@ -44,7 +44,7 @@ appTest(browser, 'the language chosen from the menu switches every text', async 
   await signIn(app, await createWelcomedListener());
   await openTheMenu(app);
   await app.byRole('button', 'Language').click();
-  await app.byRole('button', 'Svenska').click();
+  await app.byRole('radio', 'Svenska').click();
   await app.byRole('button', 'Tillbaka').click();
   for (const name of [...SWEDISH, 'Logga ut', 'Tillbaka'])
     await app.byRole('button', name).waitFor();

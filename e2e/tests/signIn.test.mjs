@@ -23,8 +23,12 @@ appTest(browser, 'a wrong password shows the sign-in alert and keeps both fields
   await field(app, 'E-mail').fill(listener.username);
   await field(app, 'Password').fill('not-the-password');
   await app.byRole('button', 'Sign in').click();
-  await app.byText('Sign-in failed. Check your e-mail and password.').waitFor();
-  await app.byRole('button', 'Ok').click();
+  // The alert is announced as a dialog named by its message.
+  const alert = app.byRole('dialog', 'Sign-in failed. Check your e-mail and password.');
+  await alert.getByText('Sign-in failed. Check your e-mail and password.').waitFor();
+  await assertAccessible(app);
+  await alert.getByRole('button', { name: 'Ok', exact: true }).click();
+  await alert.waitFor({ state: 'hidden' });
   assert.equal(await field(app, 'E-mail').inputValue(), listener.username);
   assert.equal(await field(app, 'Password').inputValue(), 'not-the-password');
   app.assertNoProblems({ except: [/HTTP 40\d: POST .*\/api\/user\/login/] });

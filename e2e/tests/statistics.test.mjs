@@ -29,7 +29,7 @@ appTest(browser, 'after one finished short track the statistics show it', async 
   await app.byRole('button', 'Statistics').click();
   await app.byText('Tracks listened to: 0').waitFor();
   await app.byText('Minutes listened: 0').waitFor();
-  assert.equal(await app.page.getByTestId('achievement-reached').count(), 0);
+  assert.equal(await app.page.getByRole('img', { name: /, reached$/ }).count(), 0);
   await app.byRole('button', 'Back').click();
 
   // The track heard from its start to its end, as the player reports it.
@@ -47,9 +47,11 @@ appTest(browser, 'after one finished short track the statistics show it', async 
   await app.byText('Tracks listened to: 1').waitFor();
   await app.byText(`Minutes listened: ${minutes}`).waitFor();
   await app.byRole('heading', 'ACHIEVEMENTS').waitFor();
-  const reached = app.page.getByTestId('achievement-reached');
+  // Each achievement says whether it is reached, as its stars show it.
+  const reached = app.page.getByRole('img', { name: /, reached$/ });
   assert.deepEqual(await reached.allInnerTexts(), ['Listen to  1 tracks']);
-  assert.equal(await app.page.getByTestId('achievement-open').count(), 7);
+  assert.equal(await reached.getAttribute('aria-label'), 'Listen to 1 tracks, reached');
+  assert.equal(await app.page.getByRole('img', { name: /, not reached yet$/ }).count(), 7);
   await assertAccessible(app);
   await phoneScreenshot(app, 'statistics');
   app.assertNoProblems();

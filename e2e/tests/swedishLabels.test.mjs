@@ -6,8 +6,8 @@ import { appTest, setUpBrowser } from '../lib/browser.mjs';
 const browser = setUpBrowser();
 
 appTest(browser, "the playlist's and the player's controls have Swedish names", async (app) => {
-  await app.byRole('button', 'English').click();
-  await app.byRole('button', 'Svenska').last().click();
+  await app.byRole('button', 'Language: English').click();
+  await app.byRole('radio', 'Svenska').click();
   await app.byRole('button', 'Utforska appen').waitFor();
   await signIn(app, await createListener({ tag: 'swedish' }));
   await openAt(app, '/playlist/pl-sv-deep-sleep-m');

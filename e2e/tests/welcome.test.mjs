@@ -15,7 +15,7 @@ appTest(browser, 'a first start in English shows the welcome screen in English',
   // A browser offers no Sign in with Apple.
   assert.equal(await app.byRole('button', 'Continue with Apple').count(), 0);
   // The picker's head shows the language in use.
-  await app.byRole('button', 'English').waitFor();
+  await app.byRole('button', 'Language: English', { expanded: false }).waitFor();
   await app.byRole('button', 'Message support').waitFor();
 
   // The buttons stand in their order, top to bottom.

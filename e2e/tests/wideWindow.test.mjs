@@ -57,13 +57,13 @@ appTest(
   browser,
   'at 1280 x 800 home stands in a phone-wide column with the name above the fold',
   async (app) => {
-    // The welcome screen in the wide window first. (Home's own check is at a phone's width:
-    // in a wide window axe sees the library tab that the tab bar keeps hidden behind home, with
-    // its controls still focusable, which is the tab navigator's to mend.)
     await app.byRole('button', 'Continue with e-mail').waitFor();
     await assertAccessible(app);
     await openHome(app, 'Wide');
     await waitForLayout(app, COLUMN);
+    // The library tab kept behind home is out of the page, so nothing of it takes the focus.
+    await assertAccessible(app);
+    assert.equal(await app.page.getByTestId('library-list').isVisible(), false);
     await assertInColumn(app, DESKTOP.width, COLUMN);
     const card = await box(app.byRole('button', CARD));
     assert.ok(Math.abs(card.width - card.height) < 1, 'cards stay square');

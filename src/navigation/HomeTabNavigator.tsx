@@ -42,7 +42,10 @@ export const HomeTabNavigator = observer(function HomeTabNavigator() {
   const locale = languageStore.locale;
   return (
     <Tab.Navigator
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
+        // In the browser the tab behind is only stacked below the shown one: taken out of the
+        // page instead, its controls neither take the focus nor reach screen readers.
+        sceneStyle: Platform.OS === 'web' && !navigation.isFocused() ? HIDDEN_TAB : undefined,
         headerShown: false,
         lazy: false,
         tabBarActiveTintColor: colors.colorTabBarActiveStrong,
@@ -51,7 +54,7 @@ export const HomeTabNavigator = observer(function HomeTabNavigator() {
         tabBarStyle: styles.bar,
         tabBarItemStyle: styles.item,
         tabBarAllowFontScaling: false,
-      }}
+      })}
     >
       <Tab.Screen
         name="Home"
@@ -67,6 +70,8 @@ export const HomeTabNavigator = observer(function HomeTabNavigator() {
     </Tab.Navigator>
   );
 });
+
+const HIDDEN_TAB = { display: 'none' } as const;
 
 const styles = StyleSheet.create({
   bar: {

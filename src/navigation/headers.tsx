@@ -18,6 +18,9 @@ export const HEADER_LABELS = {
 } as const satisfies Record<string, LabelKey>;
 
 function HeaderTitle({ children }: { children: string }) {
+  // A header without a title (the home tabs, the playlist, the menu) has no heading: an empty
+  // one would still be announced.
+  if (!children) return null;
   return (
     <AppText type="header" color="light" size="xl" accessibilityRole="header" numberOfLines={1}>
       {children}

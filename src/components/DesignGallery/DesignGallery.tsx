@@ -156,7 +156,7 @@ export function DesignGallery() {
           />
           <MenuItem text="Profile" rightIcon="chevron-right" isTopBorder />
           <MenuItem text="Statistics" soonText="(soon)" disabled />
-          <MenuItem text="Svenska" rightIcon="check" selected />
+          <MenuItem text="Svenska" rightIcon="check" checked />
         </Section>
 
         <Section title="Progress">

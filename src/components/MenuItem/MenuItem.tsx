@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { colors, SPACING_M, SPACING_S } from '../../theme';
 import { AppText } from '../AppText';
+import { spaceActivation } from '../spaceActivation';
 import { Icon, OPTION_ICON_SIZE, type IconName } from '../Icon';
 
 export const MENU_LINE_WIDTH = 0.4;
@@ -17,8 +18,8 @@ export interface MenuItemProps {
   soonText?: string;
   /** The row's name for screen readers; its text when not given. */
   accessibilityLabel?: string;
-  /** Tells screen readers that the row is the chosen one (a language, say). */
-  selected?: boolean;
+  /** For a row of a choice (a language, say): whether it is the chosen one; the row is then a radio. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -31,17 +32,21 @@ export const MenuItem = memo(function MenuItem({
   disabled = false,
   soonText,
   accessibilityLabel,
-  selected,
+  checked,
   style,
 }: MenuItemProps) {
   const shown = `${text} ${soonText ?? ''}`;
+  const isRadio = checked !== undefined;
   return (
+    // The ARIA props, not `accessibilityState`: the browser build maps only these.
     <Pressable
-      accessibilityRole="button"
+      role={isRadio ? 'radio' : 'button'}
       accessibilityLabel={accessibilityLabel ?? shown.trim()}
-      accessibilityState={{ disabled, selected }}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      {...(isRadio && !disabled && onPress ? spaceActivation(onPress) : {})}
       style={[styles.row, isTopBorder && styles.topLine, disabled && styles.disabled, style]}
     >
       <AppText type="regular" size="l" color="light" numberOfLines={1} style={styles.text}>

@@ -59,7 +59,7 @@ describe('WelcomeScreen', () => {
 
   it('shows no picker while there is no language, and the discover button still', async () => {
     await openWelcome(welcomeRoot({ languages: [] }));
-    expect(screen.queryByRole('button', { name: 'Svenska' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Svenska/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Explore the app' })).toBeTruthy();
   });
 

@@ -9,6 +9,7 @@ import { AppButton } from '../../components/AppButton';
 import { AppText } from '../../components/AppText';
 import { TextLink } from '../../components/TextLink';
 import { PageContainer } from '../../components/PageContainer';
+import { labelFor } from '../../i18n/label';
 import { phrase } from '../../i18n/phrase';
 import { useEntryNavigation } from '../../navigation/entryNavigation';
 import { SupportMessengerButton } from '../../navigation/headers';
@@ -113,6 +114,8 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
             languages={languages}
             switching={languageStore.loadingLanguageData}
             onChangeLanguage={(code) => languageStore.setSelectedLanguage(code)}
+            headLabel={(language) => labelFor(locale, 'Language_Picker', { language })}
+            listLabel={labelFor(locale, 'Language')}
             style={tall ? sized.pickerTall : sized.picker}
           />
         ) : null}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppImage } from '../../components/AppImage';
 import { AppText } from '../../components/AppText';
+import { spaceActivation } from '../../components/spaceActivation';
 import { BORDER_RADIUS_MS, BORDER_WIDTH_M, colors, SPACING_S, SPACING_XS } from '../../theme';
 
 /** Width of the flag drawing; it is drawn half as high. */
@@ -22,8 +23,12 @@ export interface LanguageItemProps {
   type: LanguageItemType;
   disabled?: boolean;
   onPress: () => void;
+  /** The row's name for screen readers; its label when not given. */
+  accessibilityLabel?: string;
   /** For the head: whether the list below it is open. */
   expanded?: boolean;
+  /** For a language of the open list: whether it is the chosen one (the row is then a radio). */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -34,16 +39,23 @@ export const LanguageItem = memo(function LanguageItem({
   type,
   disabled = false,
   onPress,
+  accessibilityLabel,
   expanded,
+  checked,
   style,
 }: LanguageItemProps) {
+  const isRadio = checked !== undefined;
   return (
+    // The ARIA props, not `accessibilityState`: the browser build maps only these.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, selected: type === 'selected', expanded }}
+      role={isRadio ? 'radio' : 'button'}
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-checked={checked}
+      aria-expanded={expanded}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      {...(isRadio && !disabled ? spaceActivation(onPress) : {})}
       style={[styles.row, LOOKS[type], style]}
     >
       <View style={[styles.content, disabled && styles.disabled]}>

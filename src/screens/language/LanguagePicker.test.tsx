@@ -20,60 +20,66 @@ const LANGUAGES = [
 ];
 
 function head() {
-  return screen.getAllByRole('button')[0]!;
+  return screen.getByRole('button');
+}
+
+function renderPicker(value: string, onChangeLanguage: (code: string) => unknown = jest.fn()) {
+  return render(
+    <LanguagePicker
+      value={value}
+      languages={LANGUAGES}
+      onChangeLanguage={onChangeLanguage}
+      headLabel={(name) => `Language: ${name}`}
+      listLabel="Language"
+    />,
+  );
 }
 
 describe('LanguagePicker', () => {
   it('shows sv in its head when given no language', async () => {
-    await render(<LanguagePicker value="" languages={LANGUAGES} onChangeLanguage={jest.fn()} />);
-    expect(head()).toHaveAccessibleName('Svenska');
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await renderPicker('');
+    expect(head()).toHaveAccessibleName('Language: Svenska');
+    expect(head()).not.toBeExpanded();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
   it('offers only finished languages once open', async () => {
-    await render(<LanguagePicker value="en" languages={LANGUAGES} onChangeLanguage={jest.fn()} />);
+    await renderPicker('en');
     await fireEvent.press(head());
-    const rows = screen.getAllByRole('button').slice(1);
-    expect(rows.map((row) => [row.props.accessibilityLabel, row.props.accessibilityState])).toEqual(
-      [
-        ['Svenska', expect.objectContaining({ disabled: false, selected: false })],
-        ['English', expect.objectContaining({ disabled: false, selected: true })],
-        ['Deutsch', expect.objectContaining({ disabled: true })],
-        ['Suomi', expect.objectContaining({ disabled: true })],
-      ],
-    );
+    expect(head()).toBeExpanded();
+    const names = (state: { checked?: boolean; disabled?: boolean }) =>
+      screen.queryAllByRole('radio', state).map((row) => row.props.accessibilityLabel);
+    expect(names({})).toEqual(['Svenska', 'English', 'Deutsch', 'Suomi']);
+    expect(names({ checked: true })).toEqual(['English']);
+    expect(names({ disabled: false })).toEqual(['Svenska', 'English']);
   });
 
   it('closes and shows a choice at once, and the language in use again when the switch fails', async () => {
     let finish: () => void = () => {};
     const onChangeLanguage = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    await render(
-      <LanguagePicker value="en" languages={LANGUAGES} onChangeLanguage={onChangeLanguage} />,
-    );
+    await renderPicker('en', onChangeLanguage);
     await fireEvent.press(head());
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Svenska' }).at(-1)!);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Svenska' }));
     expect(onChangeLanguage).toHaveBeenCalledWith('sv');
-    expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(head()).toHaveAccessibleName('Svenska');
+    expect(head()).not.toBeExpanded();
+    expect(head()).toHaveAccessibleName('Language: Svenska');
 
     // A second choice while the first is running does nothing.
     await fireEvent.press(head());
-    await fireEvent.press(screen.getAllByRole('button', { name: 'English' }).at(-1)!);
+    await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     expect(onChangeLanguage).toHaveBeenCalledTimes(1);
 
     // The switch failed: the value given is still English.
     await act(async () => finish());
-    expect(head()).toHaveAccessibleName('English');
+    expect(head()).toHaveAccessibleName('Language: English');
   });
 
   it('closes without a change when its head is pressed again', async () => {
     const onChangeLanguage = jest.fn();
-    await render(
-      <LanguagePicker value="en" languages={LANGUAGES} onChangeLanguage={onChangeLanguage} />,
-    );
+    await renderPicker('en', onChangeLanguage);
     await fireEvent.press(head());
     await fireEvent.press(head());
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(head()).not.toBeExpanded();
     expect(onChangeLanguage).not.toHaveBeenCalled();
   });
 });

@@ -37,6 +37,10 @@ export interface LanguagePickerProps {
   onChangeLanguage: (code: string) => unknown;
   /** A switch is running elsewhere; rows take no press meanwhile. */
   switching?: boolean;
+  /** The head's name for screen readers, given the name of the language it shows. */
+  headLabel: (language: string) => string;
+  /** The name of the open list for screen readers. */
+  listLabel: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -50,6 +54,8 @@ export function LanguagePicker({
   languages,
   onChangeLanguage,
   switching = false,
+  headLabel,
+  listLabel,
   style,
 }: LanguagePickerProps) {
   const [open, setOpenNow] = useState(false);
@@ -93,6 +99,7 @@ export function LanguagePicker({
     <View style={[{ alignItems: 'center' }, style]}>
       <LanguageItem
         label={head?.Language ?? ''}
+        accessibilityLabel={headLabel(head?.Language ?? '')}
         flag={head?.Icon ?? ''}
         type={open ? 'main_expanded' : 'main'}
         expanded={open}
@@ -100,6 +107,8 @@ export function LanguagePicker({
       />
       {open || rowsDrawn ? (
         <Animated.View
+          role="radiogroup"
+          accessibilityLabel={listLabel}
           style={{ opacity }}
           pointerEvents={open ? 'auto' : 'none'}
           {...(open ? {} : hiddenFromScreenReaders)}
@@ -110,6 +119,7 @@ export function LanguagePicker({
               label={language.Language}
               flag={language.Icon}
               type={language.LanguageCode === chosen ? 'selected' : 'default'}
+              checked={language.LanguageCode === chosen}
               disabled={!open || !isChoosableInPicker(language)}
               onPress={() => choose(language.LanguageCode)}
             />

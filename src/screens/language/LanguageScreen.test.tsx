@@ -41,11 +41,12 @@ async function openLanguages({ tester = false, languages = LANGUAGES } = {}) {
   return view;
 }
 
-const rows = () =>
-  screen
-    .getAllByRole('button')
-    .filter((row) => row.props.accessibilityLabel !== 'Back')
-    .map((row) => [row.props.accessibilityLabel, !row.props.accessibilityState?.disabled]);
+const rows = () => {
+  const enabled = new Set(screen.queryAllByRole('radio', { disabled: false }));
+  return screen
+    .getAllByRole('radio')
+    .map((row) => [row.props.accessibilityLabel, enabled.has(row)]);
+};
 
 describe('LanguageScreen', () => {
   it.each([
@@ -77,17 +78,17 @@ describe('LanguageScreen', () => {
   it('marks the language in use and moves the mark with the store', async () => {
     const view = await openLanguages();
     const selected = () =>
-      screen.getAllByRole('button').find((row) => row.props.accessibilityState?.selected)?.props
-        .accessibilityLabel;
-    expect(selected()).toBe('Svenska');
-    await fireEvent.press(screen.getByRole('button', { name: 'English' }));
+      screen.getAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel);
+    expect(selected()).toEqual(['Svenska']);
+    await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     await act(() => flushPromises());
     expect(view.root.stores.languageStore.selectedLanguageCode).toBe('en');
-    expect(selected()).toBe('English');
+    expect(selected()).toEqual(['English']);
   });
 
   it('shows only the Back button without languages', async () => {
     await openLanguages({ languages: [] });
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
   });
 });

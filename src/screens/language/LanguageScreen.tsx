@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../app/StoresProvider';
+import { labelFor } from '../../i18n/label';
 import { MenuItem } from '../../components/MenuItem';
 import { PageContainer, useSpaceUnderHeader } from '../../components/PageContainer';
 import { BackButton } from '../../components/BackButton';
@@ -30,18 +31,20 @@ export const LanguageScreen = observer(function LanguageScreen() {
   return (
     <PageContainer>
       <ScrollView contentContainerStyle={[styles.content, { marginTop: underHeader }]}>
-        {languageStore.languages.map((language, index) => (
-          <MenuItem
-            key={language.__DocumentID}
-            text={language.Language}
-            soonText={language.Status === 'soon' ? language.Soon_Available_Text : undefined}
-            rightIcon={language.LanguageCode === selected ? 'check' : undefined}
-            selected={language.LanguageCode === selected}
-            isTopBorder={index === 0}
-            disabled={!isChoosableOnLanguageScreen(language, isTester)}
-            onPress={() => void choose(language.LanguageCode)}
-          />
-        ))}
+        <View role="radiogroup" accessibilityLabel={labelFor(languageStore.locale, 'Language')}>
+          {languageStore.languages.map((language, index) => (
+            <MenuItem
+              key={language.__DocumentID}
+              text={language.Language}
+              soonText={language.Status === 'soon' ? language.Soon_Available_Text : undefined}
+              rightIcon={language.LanguageCode === selected ? 'check' : undefined}
+              checked={language.LanguageCode === selected}
+              isTopBorder={index === 0}
+              disabled={!isChoosableOnLanguageScreen(language, isTester)}
+              onPress={() => void choose(language.LanguageCode)}
+            />
+          ))}
+        </View>
         <BackButton style={styles.back} />
       </ScrollView>
     </PageContainer>

@@ -46,14 +46,15 @@ async function openStatistics(
   return testRoot;
 }
 
-/** Each achievement's title with whether its stars are filled. */
+/** Each achievement's title with whether its stars are filled; its name says the same. */
 function achievements() {
-  return screen
-    .queryAllByTestId(/^achievement-/, { includeHiddenElements: true })
-    .map((row) => [
-      within(row).getByText(/Listen/).props.children as string,
-      row.props.testID === 'achievement-reached',
-    ]);
+  return screen.queryAllByTestId(/^achievement-/, { includeHiddenElements: true }).map((row) => {
+    const title = within(row).getByText(/Listen/).props.children as string;
+    const reached = row.props.testID === 'achievement-reached';
+    const said = title.replace(/\s+/g, ' ');
+    expect(row).toHaveAccessibleName(reached ? `${said}, reached` : `${said}, not reached yet`);
+    return [title, reached];
+  });
 }
 
 describe('StatisticScreen', () => {

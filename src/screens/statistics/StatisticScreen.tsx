@@ -5,6 +5,8 @@ import { useStores } from '../../app/StoresProvider';
 import { AppText } from '../../components/AppText';
 import { HorizontalLine } from '../../components/HorizontalLine';
 import { PageContainer, useSpaceUnderHeader } from '../../components/PageContainer';
+import type { PhraseCatalogue } from '../../i18n/catalogue';
+import { labelFor } from '../../i18n/label';
 import { phrase } from '../../i18n/phrase';
 import { t } from '../../i18n/t';
 import { SPACING_L, SPACING_M, SPACING_S, SPACING_XL } from '../../theme';
@@ -13,6 +15,29 @@ import { isReached, minutesListened, withCount } from './statisticsFigures';
 import { BackButton } from '../../components/BackButton';
 
 export const PENDING_LISTENS_PHRASE = 'Listens_Counted_When_Online';
+
+function Achievement({
+  title,
+  reached,
+  locale,
+}: {
+  title: string;
+  reached: boolean;
+  locale: PhraseCatalogue;
+}) {
+  return (
+    <AchievementView
+      title={title}
+      isDisabled={!reached}
+      accessibilityLabel={labelFor(
+        locale,
+        reached ? 'Achievement_Reached' : 'Achievement_Not_Reached',
+        // The title's double blank is for the eye only.
+        { title: title.replace(/\s+/g, ' ') },
+      )}
+    />
+  );
+}
 
 export const StatisticScreen = observer(function StatisticScreen() {
   const { userStore, playListsStore, languageStore } = useStores();
@@ -54,18 +79,20 @@ export const StatisticScreen = observer(function StatisticScreen() {
           {phrase(locale, 'Achievements').toUpperCase()}
         </AppText>
         {(Array.isArray(Tracks) ? Tracks : []).map((item, index) => (
-          <AchievementView
+          <Achievement
             key={`tracks-${index}`}
             title={`${phrase(locale, 'Listen_To')}  ${item.Number_Of_Soundtracks} ${phrase(locale, 'Soundtrack')}`}
-            isDisabled={!isReached(item.Number_Of_Soundtracks, tracks, tracks)}
+            reached={isReached(item.Number_Of_Soundtracks, tracks, tracks)}
+            locale={locale}
           />
         ))}
         <View style={styles.gap} />
         {(Array.isArray(Minutes) ? Minutes : []).map((item, index) => (
-          <AchievementView
+          <Achievement
             key={`minutes-${index}`}
             title={`${phrase(locale, 'Listen_For')}  ${item.Minutes_Listened} ${phrase(locale, 'Minutes')}`}
-            isDisabled={!isReached(item.Minutes_Listened, minutes, tracks)}
+            reached={isReached(item.Minutes_Listened, minutes, tracks)}
+            locale={locale}
           />
         ))}
         <View style={styles.back}>
