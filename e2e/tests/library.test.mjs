@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { assertAccessible, currentPath, openAt, phoneScreenshot, signIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import { boxOf, contains } from '../lib/layout.mjs';
 import { createWelcomedListener } from '../lib/listeners.mjs';
 
 const browser = setUpBrowser();
@@ -72,6 +73,20 @@ appTest(
     const waited = Date.now() - typedAt;
     assert.ok(waited >= 900 && waited < 4000, `narrowed after ${waited} ms`);
     assert.deepEqual(await shownPlaylists(app), ['Deep sleep', 'Back to sleep', 'Evening rest']);
+    // The clear button stands whole inside the bar, and the focused field's ring is the bar's
+    // rounded outline, not a rectangle of the input's own.
+    const bar = await boxOf(app.page.getByTestId('search-bar'));
+    const clear = await boxOf(app.byRole('button', 'Clear the search'));
+    assert.ok(contains(bar, clear), 'the clear button lies inside the search bar');
+    assert.ok(bar.x + bar.width <= app.page.viewportSize().width, 'the bar fits the window');
+    const ring = await app.page.getByTestId('search-bar').evaluate((element) => {
+      const input = getComputedStyle(element.querySelector('input'));
+      const own = getComputedStyle(element);
+      return { bar: [own.outlineStyle, own.borderRadius], input: input.outlineStyle };
+    });
+    assert.equal(ring.bar[0], 'solid');
+    assert.notEqual(ring.bar[1], '0px');
+    assert.equal(ring.input, 'none');
     await phoneScreenshot(app, 'library-searched');
 
     await app.byRole('button', 'Clear the search').click();

@@ -1,8 +1,15 @@
 // A forgotten password: a code by mail, a new password, and back to the sign-in screen with it.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, createListener, currentPath, waitForMail } from '../lib/app.mjs';
+import {
+  assertAccessible,
+  createListener,
+  currentPath,
+  phoneScreenshot,
+  waitForMail,
+} from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import { boxOf, intersects } from '../lib/layout.mjs';
 
 const browser = setUpBrowser();
 
@@ -31,7 +38,19 @@ appTest(
     await field(app, 'Password').fill(newPassword);
     await field(app, 'Repeat the password').fill(`${newPassword}-typo`);
     await app.byRole('button', 'Reset password').click();
-    await app.byText('Passwords does not match').waitFor();
+    // The tip above the repeated password leaves the new password clear, and the fields stand
+    // at even gaps.
+    const tip = await boxOf(
+      app.page.getByTestId('tip').filter({ hasText: 'Passwords does not match' }),
+    );
+    const [code, fresh, repeated] = await Promise.all(
+      ['Code', 'Password', 'Repeat the password'].map((label) => boxOf(field(app, label))),
+    );
+    assert.ok(tip.y + tip.height <= repeated.y, 'the tip hangs above the repeated password');
+    assert.equal(intersects(tip, fresh), false, 'the tip covers none of the new password');
+    const gaps = [fresh.y - (code.y + code.height), repeated.y - (fresh.y + fresh.height)];
+    assert.ok(Math.abs(gaps[0] - gaps[1]) < 1, `even gaps between the fields: ${gaps}`);
+    await phoneScreenshot(app, 'reset-end-tip');
     await field(app, 'Repeat the password').fill(` ${newPassword} `);
     await app.byRole('button', 'Reset password').click();
 

@@ -1,8 +1,9 @@
 // Signing in with e-mail: a wrong password keeps what was typed and says so half a second later.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, createListener } from '../lib/app.mjs';
+import { assertAccessible, createListener, phoneScreenshot } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import { boxOf, intersects } from '../lib/layout.mjs';
 
 const browser = setUpBrowser();
 
@@ -32,6 +33,21 @@ appTest(browser, 'a wrong password shows the sign-in alert and keeps both fields
   assert.equal(await field(app, 'E-mail').inputValue(), listener.username);
   assert.equal(await field(app, 'Password').inputValue(), 'not-the-password');
   app.assertNoProblems({ except: [/HTTP 40\d: POST .*\/api\/user\/login/] });
+});
+
+appTest(browser, 'a tip under the e-mail field leaves the password field clear', async (app) => {
+  await openSignIn(app);
+  await field(app, 'E-mail').fill('not-an-address');
+  await app.byRole('button', 'Sign in').click();
+  const tip = await boxOf(
+    app.page.getByTestId('tip').filter({ hasText: 'Enter an email address' }),
+  );
+  const email = await boxOf(field(app, 'E-mail'));
+  const password = await boxOf(field(app, 'Password'));
+  assert.ok(tip.y >= email.y + email.height, 'the tip hangs below the e-mail field');
+  assert.equal(intersects(tip, password), false, 'the tip covers none of the password field');
+  await phoneScreenshot(app, 'sign-in-tip');
+  app.assertNoProblems();
 });
 
 appTest(browser, 'the right password opens the app', async (app) => {

@@ -10,14 +10,27 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { BORDER_RADIUS_MS, colors, FONT_FAMILY_MEDIUM, FONT_SIZE_L, SPACING_M } from '../../theme';
-import { Tip, type TipPosition } from '../Tip';
+import {
+  BORDER_RADIUS_MS,
+  colors,
+  FONT_FAMILY_MEDIUM,
+  FONT_SIZE_L,
+  SPACING_M,
+  SPACING_XS,
+} from '../../theme';
+import { Tip, TIP_HEIGHT, type TipPosition } from '../Tip';
 import { submitBehaviorProps } from './submitBehavior';
 
 export const INPUT_HEIGHT = 60;
 const MULTILINE_HEIGHT = 200;
 // Where the bubble's top edge stands against the field's top: above it, or below the field.
 const TIP_OFFSET = { top: -55, bottom: 75 } as const;
+/**
+ * The room a tip takes beside its field, on either side, with a little air: a form leaves it
+ * between two fields, so that a tip never covers the next field.
+ */
+export const TIP_ROOM =
+  Math.max(-TIP_OFFSET.top, TIP_OFFSET.bottom - INPUT_HEIGHT + TIP_HEIGHT) + SPACING_XS;
 
 export interface AppTextInputProps extends Omit<TextInputProps, 'style' | 'editable'> {
   /** "password" hides the characters. */

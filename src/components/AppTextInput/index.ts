@@ -1,2 +1,2 @@
-export { AppTextInput, INPUT_HEIGHT } from './AppTextInput';
+export { AppTextInput, INPUT_HEIGHT, TIP_ROOM } from './AppTextInput';
 export type { AppTextInputProps } from './AppTextInput';

@@ -10,6 +10,8 @@ export type TipPosition = 'top' | 'bottom';
 
 export const TIP_ANIMATION_MS = 100;
 const POINTER_SIZE = 20;
+/** A one-line bubble's height. */
+export const TIP_HEIGHT = 40;
 const POINTER_OFFSET = 15;
 
 export interface TipProps {
@@ -78,7 +80,7 @@ export function Tip({ text, position = 'top', style }: TipProps) {
 
 const styles = StyleSheet.create({
   bubble: {
-    minHeight: 40,
+    minHeight: TIP_HEIGHT,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: SPACING_M,

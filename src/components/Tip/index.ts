@@ -1,2 +1,2 @@
-export { Tip, TIP_ANIMATION_MS } from './Tip';
+export { Tip, TIP_ANIMATION_MS, TIP_HEIGHT } from './Tip';
 export type { TipPosition, TipProps } from './Tip';

@@ -95,7 +95,7 @@ export const LoginScreen = observer(function LoginScreen() {
           onReturn={onEmailReturn}
           {...EMAIL_INPUT}
           tipPosition="bottom"
-          style={formStyles.field}
+          style={formStyles.fieldBeforeField}
         />
         <FormTextInput
           field={password}

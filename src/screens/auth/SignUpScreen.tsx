@@ -90,7 +90,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           onReturn={onNameReturn}
           autoComplete="name"
           tipPosition="top"
-          style={formStyles.field}
+          style={formStyles.fieldBeforeField}
         />
         <FormTextInput
           field={email}
@@ -98,7 +98,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           onReturn={onEmailReturn}
           {...EMAIL_INPUT}
           tipPosition="top"
-          style={formStyles.field}
+          style={formStyles.fieldBeforeField}
         />
         <FormTextInput
           field={password}

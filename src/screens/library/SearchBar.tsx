@@ -2,10 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { hiddenFromScreenReaders, Icon } from '../../components/Icon';
+import { NO_OWN_OUTLINE } from './ownOutline';
 import { BORDER_RADIUS_MS, colors, FONT_FAMILY_MEDIUM, FONT_SIZE_M, SPACING_S } from '../../theme';
 
 /** The pause after the last keystroke before the search is applied. */
 export const SEARCH_DELAY_MS = 1000;
+const FOCUS_RING_WIDTH = 2;
 
 export interface SearchBarProps {
   /** The search that is applied; the clear button shows while it is not empty. */
@@ -25,6 +27,7 @@ export function SearchBar({
   disabled = false,
 }: SearchBarProps) {
   const [text, setText] = useState(value);
+  const [focused, setFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const cancelPending = useCallback(() => {
@@ -62,12 +65,12 @@ export function SearchBar({
   };
 
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, focused && styles.focused]} testID="search-bar">
       <View {...hiddenFromScreenReaders}>
         <Icon type="search" color={colors.textColorPrimary} />
       </View>
       <TextInput
-        style={styles.input}
+        style={[styles.input, NO_OWN_OUTLINE]}
         value={text}
         onChangeText={onChangeText}
         onSubmitEditing={applyNow}
@@ -81,6 +84,8 @@ export function SearchBar({
         inputMode="search"
         editable={!disabled}
         allowFontScaling={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
       {value !== '' ? (
         <Pressable
@@ -106,8 +111,18 @@ const styles = StyleSheet.create({
     borderRadius: BORDER_RADIUS_MS,
     backgroundColor: colors.colorWhite,
   },
+  // The ring is the bar's, so it follows the rounded corners; the input draws none of its own.
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: FOCUS_RING_WIDTH,
+    outlineColor: colors.textColorPrimary,
+    outlineOffset: FOCUS_RING_WIDTH,
+  },
   input: {
     flex: 1,
+    // The browser gives an input a width of its own; without this the clear button is pushed
+    // out of a narrow bar.
+    minWidth: 0,
     height: '100%',
     fontFamily: FONT_FAMILY_MEDIUM,
     fontSize: FONT_SIZE_M,

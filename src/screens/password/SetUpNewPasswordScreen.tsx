@@ -108,7 +108,7 @@ export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen()
             autoCapitalize="none"
             autoComplete="one-time-code"
             tipPosition="bottom"
-            style={[resetStyles.field, { marginBottom: 60 }]}
+            style={resetStyles.fieldBeforeField}
           />
           <FormTextInput
             field={password}
@@ -117,7 +117,7 @@ export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen()
             inputType="password"
             autoComplete="new-password"
             tipPosition="top"
-            style={resetStyles.field}
+            style={resetStyles.fieldBeforeField}
           />
           <FormTextInput
             field={repeated}
