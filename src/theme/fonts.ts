@@ -23,6 +23,8 @@ import {
   FONT_FAMILY_TITLE,
 } from './typography';
 
+export { fontsBesides, type FontFiles } from './fontFiles';
+
 /** Family name to font file, for `Font.loadAsync` / `useFonts` before the first screen shows. */
 export const APP_FONTS = {
   [FONT_FAMILY_HEADER]: BebasNeue_400Regular,
@@ -44,11 +46,3 @@ export const WELCOME_FONTS = {
   [FONT_FAMILY_MEDIUM]: Poppins_500Medium,
   [FONT_FAMILY_REGULAR]: Poppins_400Regular,
 } as const;
-
-/** Family name to font file. */
-export type FontFiles = Readonly<Record<string, number>>;
-
-/** The families of `fonts` that `others` does not name. */
-export function fontsBesides(fonts: FontFiles, others: FontFiles): FontFiles {
-  return Object.fromEntries(Object.entries(fonts).filter(([family]) => !(family in others)));
-}
