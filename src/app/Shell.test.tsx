@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { LazyLoggedInNavigator, LazyOfflineNavigator } from '../navigation/lazyNavigators';
@@ -16,7 +16,7 @@ async function startShell(options: Parameters<typeof createTestRoot>[0] = {}) {
 }
 
 describe('the shell', () => {
-  it('shows the welcome route and fades the splash only after every store has started', async () => {
+  it('shows the welcome route and fades the splash once it is laid out, after every store has started', async () => {
     // The CMS holds its answers until the test lets them go.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -32,6 +32,10 @@ describe('the shell', () => {
     expect(platform.splash.state).not.toBe('hidden');
     release();
     expect(await screen.findByRole('header', { name: 'trevalo' })).toBeTruthy();
+    expect(platform.splash.state).not.toBe('hidden');
+    fireEvent(screen.getByTestId('app-ready'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
     expect(platform.splash).toMatchObject({ state: 'hidden', fadeMs: SPLASH_FADE_MS });
     expect(root.initialized).toBe(true);
     expect(screen.getByTestId('app-ready')).toBeTruthy();

@@ -23,7 +23,9 @@ export const Shell = observer(function Shell({
     <AppProviders root={root} safeAreaMetrics={safeAreaMetrics}>
       <StatusBar barStyle="light-content" />
       <AppFrame>
-        {start ? <AppScreens root={root} welcomeAlone={start.welcomeAlone} /> : null}
+        {start ? (
+          <AppScreens root={root} welcomeAlone={start.welcomeAlone} onLaidOut={start.onLaidOut} />
+        ) : null}
       </AppFrame>
     </AppProviders>
   );

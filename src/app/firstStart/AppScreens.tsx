@@ -47,9 +47,12 @@ export const AppScreens = observer(function AppScreens({
   root,
   welcomeAlone,
   afterFirstDraw = afterNextFrame,
+  onLaidOut,
 }: {
   root: RootStore;
   welcomeAlone: boolean;
+  /** Called when the screens' area is laid out (the first time: the first screen is). */
+  onLaidOut?: () => void;
   /** Runs `run` once the first screen is on screen; yields a cancel. */
   afterFirstDraw?: (run: () => void) => () => void;
 }) {
@@ -110,7 +113,7 @@ export const AppScreens = observer(function AppScreens({
   }, [phase, loadNavigation, afterFirstDraw]);
 
   return (
-    <View testID={READY_MARKER} style={styles.screen}>
+    <View testID={READY_MARKER} style={styles.screen} onLayout={onLaidOut}>
       {shown ? null : (
         <EntryNavigationContext.Provider value={early}>
           <WelcomeScreen />

@@ -1,5 +1,5 @@
 import { compareStructural, reaction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { preloadNavigators } from '../../navigation/lazyNavigators';
 import { SPLASH_FADE_MS } from '../../platform/splash/types';
@@ -32,15 +32,33 @@ async function loadAppFonts(root: RootStore, fonts: FontFiles): Promise<void> {
 export interface FirstScreen {
   /** The welcome screen draws alone, before the navigation's code. */
   welcomeAlone: boolean;
+  /** To be called once the first screen is laid out: the splash fades out over it. */
+  onLaidOut: () => void;
 }
 
 /**
  * Runs the shell's start once and yields what the first screen is once it can draw (undefined
  * until then): the stores' start-up and the first fonts, then, unless the welcome screen draws
- * alone, the navigation's code and the other fonts. Once it is drawn the splash fades out.
+ * alone, the navigation's code and the other fonts. The splash fades out once that screen is laid
+ * out (`onLaidOut`).
  */
 export function useFirstScreen(root: RootStore): FirstScreen | undefined {
-  const [start, setStart] = useState<FirstScreen>();
+  const [start, setStart] = useState<{ welcomeAlone: boolean }>();
+  // Hidden when the first screen is laid out, not from an effect after its commit: an effect
+  // runs after the paint, and at 4x CPU that left the splash over a finished screen for a frame
+  // or more.
+  const hidden = useRef(false);
+  // The other fonts are asked for once, whichever moment needs them first.
+  const laterFonts = useRef<Promise<void> | undefined>(undefined);
+  const loadLaterFonts = useCallback(
+    () => (laterFonts.current ??= loadAppFonts(root, FONTS_ASKED_LATER)),
+    [root],
+  );
+  const onLaidOut = useCallback(() => {
+    if (hidden.current) return;
+    hidden.current = true;
+    root.platform.splash.hide(SPLASH_FADE_MS);
+  }, [root]);
 
   useEffect(() => {
     let live = true;
@@ -61,10 +79,7 @@ export function useFirstScreen(root: RootStore): FirstScreen | undefined {
         // Otherwise the navigation's code and every font are needed for the first screen; a
         // failure shows where it is drawn.
         if (!welcomeAlone) {
-          await Promise.all([
-            preloadAppNavigation().catch(() => {}),
-            loadAppFonts(root, FONTS_ASKED_LATER),
-          ]);
+          await Promise.all([preloadAppNavigation().catch(() => {}), loadLaterFonts()]);
         }
         if (live) setStart({ welcomeAlone });
       });
@@ -74,15 +89,13 @@ export function useFirstScreen(root: RootStore): FirstScreen | undefined {
       updates.stop();
       newBuild.stop();
     };
-  }, [root]);
+  }, [root, loadLaterFonts]);
 
-  // The first screen is drawn by now; the splash fades out over it. The welcome screen drawn
-  // alone had only its own fonts: the others load now, before the listener moves on.
+  // The welcome screen drawn alone had only its own fonts: the others load now, before the
+  // listener moves on.
   useEffect(() => {
-    if (!start) return;
-    root.platform.splash.hide(SPLASH_FADE_MS);
-    if (start.welcomeAlone) void loadAppFonts(root, FONTS_ASKED_LATER);
-  }, [start, root]);
+    if (start?.welcomeAlone) void loadLaterFonts();
+  }, [start, loadLaterFonts]);
 
-  return start;
+  return start && { ...start, onLaidOut };
 }
