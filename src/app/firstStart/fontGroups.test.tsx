@@ -58,14 +58,14 @@ describe('the shell in the browser', () => {
     expect(mockFonts.asked).toEqual([WELCOME, OTHERS]);
   });
 
-  it('waits for every font when the first screen is not the welcome screen alone', async () => {
+  it('asks for every font at once, and waits for all, when the first screen is not the welcome screen alone', async () => {
     mockFirstScreen.alone = false;
     await startShell();
-    await finishLoad(0);
-    expect(mockFonts.asked).toEqual([WELCOME, OTHERS]);
+    expect(mockFonts.asked).toEqual([OTHERS, WELCOME]);
+    await finishLoad(1);
     expect(screen.queryByTestId('app-ready')).toBeNull();
 
-    await finishLoad(1);
+    await finishLoad(0);
     expect(await screen.findByTestId('app-ready')).toBeTruthy();
     expect(mockFonts.asked).toHaveLength(2);
   });

@@ -63,10 +63,18 @@ export function useFirstScreen(root: RootStore): FirstScreen | undefined {
   useEffect(() => {
     let live = true;
     // As soon as start-up knows which navigator will show (a restored token, offline mode), its
-    // code loads alongside the remaining steps instead of after them.
+    // code loads alongside the remaining steps instead of after them; and once it is known that
+    // the first screen is not the welcome screen alone, so do the navigation's code and the other
+    // fonts, which that screen needs too.
     const stopPreloading = reaction(
       () => topRouteState(root),
-      () => void preloadShownNavigator(root),
+      () => {
+        void preloadShownNavigator(root);
+        if (!drawsFirstScreenAlone(root)) {
+          preloadAppNavigation().catch(() => {});
+          void loadLaterFonts();
+        }
+      },
       { fireImmediately: true, equals: compareStructural },
     );
     const { storesStarted, updates, newBuild } = startShell(root, {
