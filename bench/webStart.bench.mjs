@@ -286,7 +286,7 @@ async function load(browser, side, condition, listener) {
     }
     await session('Page.addScriptToEvaluateOnNewDocument', { source: FIRST_TEXT_PROBE });
     await emulate(session, condition);
-    const ready = page.waitForRequest(READY, 60_000);
+    const ready = page.waitForRequest(READY, 30_000);
     await session('Page.navigate', { url: side.url });
     await ready;
     // The scripts the first screen needed: those whose answer came before its text showed
@@ -445,6 +445,15 @@ async function main() {
     await symlink(path.join(root, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
     for (const source of AGAINST) await prepareCopy(source);
 
+    // Every port is taken at once (the servers read their folders on each request): chosen
+    // ports left unbound for the minutes the builds take can go to another process meanwhile.
+    const proxies = [await startDelayProxy(serverPort, serverProxyPort)];
+    for (const side of sides) {
+      const server = await startStaticServer(side.dir, side.port);
+      closers.push(server);
+      proxies.push(await startDelayProxy(side.port, side.proxyPort));
+    }
+    closers.push(...proxies);
     process.stderr.write('[bench] exporting the web builds…\n');
     // A few builds at a time: each export already uses every core, and many at once run out of
     // memory on a shared machine. Every build settles before a failure is reported, so that the
@@ -467,18 +476,12 @@ async function main() {
     ]);
     if (server.status === 'fulfilled') devServer = server.value;
     for (const result of [server, ...builds]) if (result.status === 'rejected') throw result.reason;
-    const proxies = [await startDelayProxy(serverPort, serverProxyPort)];
-    for (const side of sides) {
-      const server = await startStaticServer(side.dir, side.port);
-      closers.push(server);
-      proxies.push(await startDelayProxy(side.port, side.proxyPort));
-    }
-    closers.push(...proxies);
     const listener = await createListener(serverUrl);
 
     browser = await launchBareBrowser(requireChromium(), CHROMIUM_ARGS);
 
     const lines = [];
+    const failures = [];
     let loadedSizes;
     for (const condition of CONDITIONS) {
       for (const proxy of proxies) proxy.setDelay(condition.proxyDelay ?? 0);
@@ -488,7 +491,14 @@ async function main() {
         // Each round in another order, so that no side always follows the same one.
         const order = sides.map((_, k) => sides[(k + i) % sides.length]);
         for (const side of order) {
-          const result = await load(browser, side, condition, listener);
+          let result;
+          try {
+            result = await load(browser, side, condition, listener);
+          } catch (error) {
+            // One load that never showed its text is counted and left out, not the whole run.
+            failures.push(`${condition.name}, ${side.name}: ${error.message}`);
+            continue;
+          }
           // The first round warms the servers and the disk cache.
           if (i > 0) samples[side.name].push(result);
           if (!condition.returning && !loadedSizes?.[side.name]) {
@@ -530,6 +540,7 @@ async function main() {
       `  JavaScript in the whole build (lazy parts included): raw ${ratio(total.app.raw, total.blank.raw)} ` +
         `(${kb(total.app.raw)}), gzip ${ratio(total.app.gzip, total.blank.gzip)} (${kb(total.app.gzip)})`,
       ...lines,
+      ...failures.map((failure) => `  load left out (${failure})`),
     ].filter((line) => line !== undefined);
     process.stdout.write(`${out.join('\n')}\n`);
   } finally {
