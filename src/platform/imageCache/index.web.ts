@@ -1,18 +1,21 @@
 import { preloadableUris, type ImageCache } from './types';
 
-/** Loads one picture into the browser's cache; true once it has arrived. */
-function preloadOne(uri: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const image = new window.Image();
-    image.decoding = 'async';
-    image.onload = () => resolve(true);
-    image.onerror = () => resolve(false);
-    image.src = uri;
-  });
+/**
+ * Fetches one picture into the browser's HTTP cache, where the page's <img> elements find it;
+ * true once it has arrived. A fetch only stores the bytes: an image element would also decode
+ * each picture (an SVG is parsed and laid out on the main thread) as it arrives, which during
+ * start-up lands between the first screen's commit and its paint.
+ */
+async function preloadOne(uri: string): Promise<boolean> {
+  try {
+    const response = await fetch(uri, { mode: 'no-cors', priority: 'low' } as RequestInit);
+    await response.arrayBuffer();
+    return response.ok || response.type === 'opaque';
+  } catch {
+    return false;
+  }
 }
 
-// A plain image load fills the same HTTP cache that the page's <img> elements read, so the
-// browser needs no image library for it.
 export const imageCache: ImageCache = {
   async preload(sources) {
     const results = await Promise.all(preloadableUris(sources).map(preloadOne));
