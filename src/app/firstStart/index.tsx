@@ -1,18 +1,18 @@
 // The app's first start, above all in the browser, where a first-time visitor pays for every
 // byte and every step before the welcome screen. In order:
 //
-// 1. Build: the browser bundle runs each module when first used and exports plain values, and
-//    the browser's Animated gets stand-ins for two lists it never draws at start
-//    (`build/webBuild.js`, applied by metro.config.js).
+// 1. Build: the browser bundle runs each module when first used and exports plain values
+//    (`build/webBuild.js`, applied by metro.config.js); its fonts are WOFF2 subsets.
 // 2. Program load (index.ts): the splash goes up, the root store is created, and `startEarly`
 //    starts the stores' start-up and asks for the welcome screen's fonts, so the first reads are
 //    in flight while Expo, React DOM and the screens' code still run.
 // 3. The shell mounts: `useFirstScreen` takes that same start-up, loads the code of the
-//    navigator the stores will show as soon as they tell, and waits for the stores and the
-//    first fonts.
+//    navigator the stores will show as soon as they tell (with the navigation's code and every
+//    font, once they tell that the welcome screen will not draw alone), and waits for the stores
+//    and the first fonts.
 // 4. The first screen: a signed-out visitor at the site's plain address gets the welcome screen
 //    drawn alone (`AppScreens`); any other start first waits for the navigation's code and
-//    every font. The splash fades out over it, and the remaining fonts load.
+//    every font. The splash fades out once that screen is laid out, and the remaining fonts load.
 // 5. After the frame that drew the welcome screen the navigation's code is fetched; it mounts
 //    unseen behind it and takes over when ready, opening the screen pressed meanwhile.
 // 6. Once the page has loaded, the service worker registers: later starts, and starts without
