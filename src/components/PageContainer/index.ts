@@ -1,3 +1,4 @@
 export { PageContainer } from './PageContainer';
 export type { PageContainerProps } from './PageContainer';
-export { useSpaceUnderHeader } from './useSpaceUnderHeader';
+// `useSpaceUnderHeader` is imported from its own file: it reads the navigation library's header
+// height, and the welcome screen, drawn before the navigation's code loads, uses this folder.
