@@ -8,11 +8,14 @@ import {
   answerCmsList,
   assertAccessible,
   createListener,
+  openAt,
   phoneScreenshot,
   signIn,
+  startSignedIn,
 } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 import {
+  addLatency,
   cmsList,
   cutNetworkAcrossReloads,
   failRequests,
@@ -22,6 +25,7 @@ import {
   waitForServiceWorker,
 } from '../lib/failures.mjs';
 import { elapsedSeconds, recordReports, waitFor } from '../lib/listening.mjs';
+import { createWelcomedListener } from '../lib/listeners.mjs';
 import { recordServerRequests } from '../lib/offline.mjs';
 
 const browser = setUpBrowser();
@@ -31,6 +35,9 @@ const WELCOME_BUTTONS = ['Continue with Facebook', 'Continue with e-mail', 'Expl
 const NO_CONNECTION = 'No internet connection. The app continues when the connection is back.';
 const UNREACHABLE = 'The service cannot be reached right now. Please try again in a moment.';
 const WRONG_PASSWORD = 'Sign-in failed. Check your e-mail and password.';
+const NOT_DOWNLOADED = 'The track could not be downloaded. Please try again later.';
+const DELETED = 'Your account has been deleted';
+const NOT_DELETED = 'The account could not be deleted. Please try again later.';
 
 // Failures these journeys provoke on purpose.
 const PROVOKED = {
@@ -262,4 +269,75 @@ appTest(
     app.assertNoProblems(PROVOKED);
   },
   { app: { serviceWorkers: 'allow' } },
+);
+
+appTest(browser, 'a profile save the service fails says so, and the text stays', async (app) => {
+  await signIn(app, await createWelcomedListener({ name: 'Saga' }));
+  await openAt(app, '/myprofile');
+  const saving = (url) => url.pathname === '/api/user';
+  const stopFailing = await failRequests(app, saving, 503);
+  await app.byLabel('Name').fill('Saga Lund');
+  await app.byRole('button', 'Save').click();
+  await app.byText(UNREACHABLE).waitFor();
+  await assertAccessible(app);
+  await phoneScreenshot(app, 'failures-profile-save');
+  await app.byRole('button', 'Ok').click();
+  assert.equal(await app.byLabel('Name').inputValue(), 'Saga Lund');
+
+  // Once the service answers, the save stays silent.
+  await stopFailing();
+  const saved = app.page.waitForResponse(
+    (r) => r.url().endsWith('/api/user') && r.request().method() === 'PUT',
+  );
+  await app.byRole('button', 'Save').click();
+  assert.equal((await saved).status(), 200);
+  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+  app.assertNoProblems(PROVOKED);
+});
+
+appTest(
+  browser,
+  'on a slow link a second Yes sends no second deletion, and the listener hears it went',
+  async (app) => {
+    await signIn(app, await createWelcomedListener({ name: 'Dan' }));
+    await openAt(app, '/myprofile');
+    await app.byRole('button', 'Save').waitFor();
+    const sent = recordServerRequests(app);
+    await addLatency(app, 1500);
+    await app.byRole('button', 'Delete account').click();
+    await app.byRole('button', 'Yes').click();
+    // While the request runs the screen shows it and takes no second deletion.
+    await app.page.getByRole('progressbar').first().waitFor();
+    await phoneScreenshot(app, 'failures-deleting');
+    await app
+      .byRole('button', 'Delete account')
+      .click({ force: true, timeout: 1000 })
+      .catch(() => {});
+    await app.byText(DELETED).waitFor({ timeout: 15_000 });
+    assert.equal(sent.filter((request) => request.startsWith('DELETE')).length, 1);
+    assert.equal(await app.byText(NOT_DELETED).count(), 0);
+    app.assertNoProblems(PROVOKED);
+  },
+);
+
+appTest(
+  browser,
+  'a download that fails says so, and its row offers the download again',
+  async (app) => {
+    await startSignedIn(app, '/playlist/pl-en-deep-sleep-m');
+    await app.byRole('button', '1 . Settle into bed').waitFor();
+    const media = (url) => url.pathname.startsWith('/media/') && url.pathname.includes('/audio/');
+    const stopFailing = await failRequests(app, media, 502);
+    await app.byRole('button', 'Track options: Settle into bed').click();
+    await app.byRole('button', 'Download track').click();
+    await app.byText(NOT_DOWNLOADED).waitFor({ timeout: 15_000 });
+    await assertAccessible(app);
+    await phoneScreenshot(app, 'failures-download');
+    await app.byRole('button', 'Ok').click();
+    assert.equal(await app.byRole('progressbar', 'Downloading').count(), 0);
+    await stopFailing();
+    await app.byRole('button', 'Track options: Settle into bed').click();
+    await app.byRole('button', 'Download track').waitFor();
+    app.assertNoProblems(PROVOKED);
+  },
 );
