@@ -2,6 +2,7 @@ import { createTestRoot } from '../testing/createTestRoot';
 import { TEST_GIT_HASH } from '../testing/testBuild';
 import { NO_NETWORK_ERROR } from './ApiStore';
 import { CMS_READS } from './cmsContract';
+import { at } from '../testing/defined';
 
 async function startedRoot() {
   const testRoot = createTestRoot();
@@ -73,7 +74,7 @@ describe('ApiStore', () => {
       'Bearer secret',
       undefined,
     ]);
-    expect(platform.http.requests[0].headers['X-App-Version']).toBe(TEST_GIT_HASH);
+    expect(at(platform.http.requests, 0).headers['X-App-Version']).toBe(TEST_GIT_HASH);
   });
 
   it('sends no body with a get', async () => {
@@ -98,7 +99,13 @@ describe('ApiStore', () => {
       await api.getCmsWithQuery(CMS_READS.news(build));
       await api.getCmsWithQuery({ ...CMS_READS.news(build), localize: false });
 
-      const [list, document, query, plainQuery] = platform.http.requests;
+      const { requests } = platform.http;
+      const [list, document, query, plainQuery] = [
+        at(requests, 0),
+        at(requests, 1),
+        at(requests, 2),
+        at(requests, 3),
+      ];
       expect(list).toMatchObject({
         method: 'POST',
         url: `${build.environments.prod.api.cmRoot}/list/${build.cms.languages.listId}`,
@@ -123,11 +130,11 @@ describe('ApiStore', () => {
       platform.http.on('GET', /\/cms\/query\//, { body: { documents: [] } });
       await api.getCms(CMS_READS.phrases(build));
       await api.getCmsWithQuery(CMS_READS.news(build));
-      expect(platform.http.requests[0].json).toEqual({
+      expect(at(platform.http.requests, 0).json).toEqual({
         token: build.cms.phrases.token,
         language: '',
       });
-      expect(platform.http.requests[1].query.get('lang')).toBe('');
+      expect(at(platform.http.requests, 1).query.get('lang')).toBe('');
     });
   });
 
@@ -148,7 +155,7 @@ describe('ApiStore', () => {
         fields: { token: build.uploadToken },
       },
     ]);
-    const [request] = platform.http.requests;
+    const request = at(platform.http.requests, 0);
     expect(request.headers).toEqual({});
     expect((request.body as FormData).get('token')).toBe(build.uploadToken);
   });

@@ -7,6 +7,7 @@ import {
   FileUploadClient,
   RequestTimeoutError,
 } from './httpClients';
+import { at } from '../testing/defined';
 
 const ROOT = 'http://backend.test/api';
 const VERSION = 'a'.repeat(40);
@@ -36,7 +37,7 @@ describe('request clients', () => {
       const clients = setup();
       clients.http.on('GET', '/loggedInUser', { body: { data: {} } });
       await clients[client].doRequest({ method: 'get', path: '/loggedInUser', token });
-      expect(clients.http.requests[0].headers).toEqual({
+      expect(at(clients.http.requests, 0).headers).toEqual({
         'Content-Type': 'application/json',
         'X-App-Version': VERSION,
       });
@@ -54,8 +55,8 @@ describe('request clients', () => {
       body: form,
       contentType: 'multipart/form-data',
     });
-    expect(http.requests[0].body).toBe(form);
-    expect(http.requests[0].headers['Content-Type']).toBe('multipart/form-data');
+    expect(at(http.requests, 0).body).toBe(form);
+    expect(at(http.requests, 0).headers['Content-Type']).toBe('multipart/form-data');
   });
 
   it('sends a bearer token, the JSON body and the method', async () => {
@@ -84,7 +85,7 @@ describe('request clients', () => {
       path: '/search',
       query: { q: 'rock & roll', 'a=b': '1+1', n: 2 },
     });
-    const { url, query } = http.requests[0];
+    const { url, query } = at(http.requests, 0);
     expect(url).toBe(`${ROOT}/search?q=rock%20%26%20roll&a%3Db=1%2B1&n=2`);
     expect([...query.entries()]).toEqual([
       ['q', 'rock & roll'],
@@ -136,7 +137,7 @@ describe('request clients', () => {
     await expect(request).rejects.toMatchObject({
       custom_message: 'recieved 500 from http://cms.test/query/l/getByLanguage?token=***&lang=sv ',
     });
-    expect(http.requests[0].query.get('token')).toBe('secret-token');
+    expect(at(http.requests, 0).query.get('token')).toBe('secret-token');
   });
 
   it('words transport failures of the CMS client as CMS failures', async () => {
@@ -181,7 +182,7 @@ describe('request clients', () => {
         custom_message: message,
       });
       // The abandoned exchange is told to stop.
-      expect(clients.http.requests[0].signal?.aborted).toBe(true);
+      expect(at(clients.http.requests, 0).signal?.aborted).toBe(true);
     });
 
     it('fails an upload that gets no answer in time, and leaves no timer behind an answer', async () => {
@@ -214,8 +215,8 @@ describe('request clients', () => {
         body: form,
       });
       expect(answer).toEqual({ data: { File: { Url: 'u' } } });
-      expect(http.requests[0].headers).toEqual({});
-      expect(http.requests[0].body).toBe(form);
+      expect(at(http.requests, 0).headers).toEqual({});
+      expect(at(http.requests, 0).body).toBe(form);
     });
 
     it('yields nothing for a refused status and raises transport failures unchanged', async () => {

@@ -8,6 +8,7 @@ import { STORAGE_KEY_ACCESS_TOKEN } from '../storage/keys';
 import { createTestRoot, flushPromises } from '../testing/createTestRoot';
 import { TEST_SAFE_AREA } from '../testing/renderWithStores';
 import { Shell } from './Shell';
+import { at } from '../testing/defined';
 
 async function startShell(options: Parameters<typeof createTestRoot>[0] = {}) {
   const testRoot = createTestRoot(options);
@@ -48,7 +49,7 @@ describe('the shell', () => {
     await flushPromises();
     const userRequests = platform.http.requestsTo('/loggedInUser');
     expect(userRequests).toHaveLength(1);
-    expect(userRequests[0].headers.Authorization).toBe('Bearer stored-token');
+    expect(at(userRequests, 0).headers.Authorization).toBe('Bearer stored-token');
   });
 
   it('loads the signed-in app, then the offline library, while the last start-up step still waits', async () => {

@@ -29,5 +29,5 @@ export function phrase(locale: PhraseCatalogue, key: string): string {
 /** The built-in text for `key` in the device's language, or the empty text. */
 export function builtInPhrase(key: string): string {
   const table = fallbackTable as Readonly<Record<string, string>>;
-  return Object.hasOwn(table, key) ? table[key] : '';
+  return Object.hasOwn(table, key) ? (table[key] ?? '') : '';
 }

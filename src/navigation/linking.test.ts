@@ -7,6 +7,7 @@ import {
   linkPrefixes,
   type LinkContext,
 } from './linking';
+import { at, defined } from '../testing/defined';
 
 const SIGNED_IN: LinkContext = { shown: 'LoggedIn', isLoggedIn: true, isDiscoverMode: false };
 const DISCOVER: LinkContext = { shown: 'LoggedIn', isLoggedIn: false, isDiscoverMode: true };
@@ -21,8 +22,10 @@ function open(path: string, context: LinkContext): string[][] | undefined {
   let current: typeof state | undefined = state;
   while (current) {
     stacks.push(current.routes.map((route) => route.name));
-    const focused: (typeof current.routes)[number] =
-      current.routes[current.index ?? current.routes.length - 1];
+    const focused: (typeof current.routes)[number] = at(
+      current.routes,
+      current.index ?? current.routes.length - 1,
+    );
     current = focused.state as typeof state | undefined;
   }
   return stacks;
@@ -42,9 +45,9 @@ describe('deep links', () => {
 
   it('opens a linked playlist on top of "HomeTab" with its id', () => {
     const state = guardLinkedState(getStateFromPath('playlist/pl-42', LINKING_CONFIG), SIGNED_IN);
-    const stack = state?.routes[0].state;
-    expect(stack?.routes.map((route) => route.name)).toEqual(['HomeTab', 'Playlist']);
-    expect(stack?.routes[1].params).toEqual({ id: 'pl-42' });
+    const stack = defined(state?.routes[0]?.state, 'the linked stack');
+    expect(stack.routes.map((route) => route.name)).toEqual(['HomeTab', 'Playlist']);
+    expect(at(stack.routes, 1).params).toEqual({ id: 'pl-42' });
   });
 
   it.each([

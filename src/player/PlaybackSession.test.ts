@@ -13,6 +13,7 @@ import {
   type StartResult,
 } from './PlaybackSession';
 import { registerPlaybackService } from './playbackService';
+import { at } from '../testing/defined';
 
 const USER_ID = 'user-1';
 
@@ -165,7 +166,7 @@ describe('PlaybackSession', () => {
     await advance(600_000);
     // The displayed position, which may be one progress reading behind the end.
     expect(reports).toEqual([[expect.any(Number), 'completed']]);
-    expect(reports[0][0]).toBeGreaterThanOrEqual(599);
+    expect(at(reports, 0)[0]).toBeGreaterThanOrEqual(599);
     expect(await platform.audio.getPosition()).toBe(0);
     expect(session.playbackState).toBe('paused');
 
@@ -245,7 +246,7 @@ describe('PlaybackSession', () => {
       playFromLocal: true,
       prepare: async ({ files }) => void files.write('tr-1.mp3', 1000),
     });
-    expect(platform.audio.queue[0].url).toBe(platform.files.fileUri('tr-1.mp3'));
+    expect(at(platform.audio.queue, 0).url).toBe(platform.files.fileUri('tr-1.mp3'));
   });
 
   it('leaves a player that is already in use alone', async () => {

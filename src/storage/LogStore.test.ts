@@ -1,4 +1,5 @@
 import { createTestRoot } from '../testing/createTestRoot';
+import { at } from '../testing/defined';
 
 describe('LogStore', () => {
   it('keeps the newest rows up to the cap', () => {
@@ -6,7 +7,7 @@ describe('LogStore', () => {
     expect(logStore.maxRows).toBe(1000);
     for (let i = 1; i <= logStore.maxRows + 1; i += 1) logStore.info(i);
     expect(logStore.logRows).toHaveLength(1000);
-    expect(logStore.logRows[0].msg).toBe(2);
+    expect(at(logStore.logRows, 0).msg).toBe(2);
     expect(logStore.logRows.at(-1)?.msg).toBe(1001);
   });
 

@@ -12,6 +12,7 @@ import {
   LOGIN_FAIL,
   SIGN_IN_ANSWER_WITHOUT_USER,
 } from './AuthStore';
+import { at } from '../testing/defined';
 
 const TOKEN = 'secret-access-token-0123456789';
 const USER = {
@@ -76,13 +77,15 @@ describe('e-mail sign-up and sign-in', () => {
     expect(auth.accessToken).toBe(TOKEN);
     expect(auth.userId).toBe('user-1');
     expect(user.userName).toBe(USER.username);
-    expect(platform.http.requestsTo('/api/user/login')[0].json).toEqual({
+    expect(at(platform.http.requestsTo('/api/user/login'), 0).json).toEqual({
       username: USER.username,
       password: 'pass-word-1',
       profile: { name: 'Lina', loginMethod: 'email' },
       onlySignIn: false,
     });
-    expect(platform.http.requestsTo('/api/user/login')[0].headers.Authorization).toBeUndefined();
+    expect(
+      at(platform.http.requestsTo('/api/user/login'), 0).headers.Authorization,
+    ).toBeUndefined();
 
     await flushPromises();
     expectTokenOnlyInProtectedStore(started);
@@ -117,7 +120,7 @@ describe('e-mail sign-up and sign-in', () => {
     expect(outcome.isSuccess).toBe(true);
     expect(overlayWhileWaiting).toBe(true);
     expect(user.loadingProfileData).toBe(true);
-    expect(platform.http.requestsTo('/api/user/login')[0].json).toEqual({
+    expect(at(platform.http.requestsTo('/api/user/login'), 0).json).toEqual({
       username: USER.username,
       password: 'pass-word-1',
       profile: { loginMethod: 'email' },
@@ -289,12 +292,13 @@ describe('Sign in with Apple', () => {
       await expect(auth.authenticateWithApple()).resolves.toEqual({ isSuccess: true });
       await auth.authenticateWithApple();
 
-      const [first, second] = platform.appleSignIn.requests;
+      const first = at(platform.appleSignIn.requests, 0);
+      const second = at(platform.appleSignIn.requests, 1);
       expect(first).toEqual({ scopes: ['email', 'fullName'], state: platform.uuid.issued[0] });
       expect(second.state).toBe(platform.uuid.issued[1]);
       expect(second.state).not.toBe(first.state);
       expect(platform.appleSignIn.stateQueries).toEqual(['apple-user-1', 'apple-user-1']);
-      expect(platform.http.requestsTo('/api/user/apple-login')[0].json).toEqual({
+      expect(at(platform.http.requestsTo('/api/user/apple-login'), 0).json).toEqual({
         token: 'apple-identity-token',
         profile: { loginMethod: 'apple' },
       });
@@ -353,7 +357,7 @@ describe('Facebook login', () => {
     const { auth, platform } = started;
     platform.http.on('POST', '/api/user/facebook-login', signInAnswer());
     await expect(auth.authenticateWithFacebook()).resolves.toEqual({ isSuccess: true });
-    expect(platform.http.requestsTo('/api/user/facebook-login')[0].json).toEqual({
+    expect(at(platform.http.requestsTo('/api/user/facebook-login'), 0).json).toEqual({
       token: 'facebook-access-token',
       profile: { loginMethod: 'facebook' },
     });
@@ -527,7 +531,7 @@ describe('app activation', () => {
     runInAction(() => (auth.accessToken = TOKEN));
     user.setUserData(USER);
     await auth.onAppActive();
-    expect(platform.supportMessenger.callsOf('registerIdentifiedUser')[0].args).toEqual([
+    expect(at(platform.supportMessenger.callsOf('registerIdentifiedUser'), 0).args).toEqual([
       { userId: 'user-1', email: USER.username },
     ]);
     expect(platform.supportMessenger.languageOverride).toBe('sv');

@@ -9,6 +9,7 @@ import {
   RESET_PASSWORD_END_ERROR,
   RESET_PASSWORD_START_ERROR,
 } from './UserStore';
+import { at } from '../testing/defined';
 
 const TOKEN = 'secret-access-token-0123456789';
 const USER = {
@@ -181,7 +182,7 @@ describe('start-up', () => {
       Minutes: [{ Minutes_Listened: 10 }],
       Register: ['hi'],
     });
-    const [termsRequest] = platform.http.requestsTo(`/list/${build.cms.terms.listId}`);
+    const termsRequest = at(platform.http.requestsTo(`/list/${build.cms.terms.listId}`), 0);
     expect(termsRequest.json).toEqual({ token: build.cms.terms.token, language: 'sv' });
   });
 
@@ -242,7 +243,7 @@ describe('loadLoggedInUser', () => {
     expect(platform.keyValue.data.get('userProfile')).toBe(JSON.stringify(USER.profile));
     expect(platform.keyValue.data.get('name')).toBe('Lina');
     expect(platform.keyValue.data.get('dataPersisted')).toBe('1');
-    const [meta] = platform.http.requestsTo('/api/user-meta');
+    const meta = at(platform.http.requestsTo('/api/user-meta'), 0);
     expect(meta.method).toBe('PUT');
     expect(meta.json).toEqual({ OS: 'android', Language: 'sv', AppVersion: '2.4.1' });
     expect(meta.headers.Authorization).toBe(`Bearer ${TOKEN}`);
@@ -313,7 +314,7 @@ describe('profile edits', () => {
     platform.http.on('PUT', '/api/user', { body: { data: updated } });
     await user.updateProfile({ phone: '777' });
     await flushPromises();
-    expect(platform.http.requestsTo('/api/user')[0].json).toEqual({ phone: '777' });
+    expect(at(platform.http.requestsTo('/api/user'), 0).json).toEqual({ phone: '777' });
     expect(user.profile).toEqual(updated);
     expect(playlists.preferredAudioType).toBe('1');
     expect(platform.keyValue.data.get('userProfile')).toBe(JSON.stringify(updated));
@@ -362,7 +363,7 @@ describe('profile edits', () => {
       file: { uri: 'file:///photos/p.png', name: 'p.png', type: 'image/png' },
       fields: { token: build.uploadToken },
     });
-    expect(platform.http.requestsTo('/api/user')[0].json).toEqual({
+    expect(at(platform.http.requestsTo('/api/user'), 0).json).toEqual({
       image: 'http://127.0.0.1:4400/media/p.png',
     });
     expect(user.profile?.image).toBe('http://127.0.0.1:4400/media/p.png');
@@ -382,7 +383,7 @@ describe('profile edits', () => {
       fileName: 'portrait.jpeg',
       fileType: 'image/jpeg',
     });
-    expect(platform.uploadForm.built[0].file).toEqual({
+    expect(at(platform.uploadForm.built, 0).file).toEqual({
       uri: 'blob:http://127.0.0.1:8081/5f1c',
       name: 'portrait.jpeg',
       type: 'image/jpeg',
@@ -401,7 +402,7 @@ describe('profile edits', () => {
     platform.imagePicker.nextPicture = { uri, width: 300, height: 225 };
     platform.http.on('POST', '/upload/content/file/upload', { status: 413, body: '' });
     expect(await user.pickProfilePicture('library')).toBe('picked');
-    expect(platform.uploadForm.built[0].file).toEqual({ uri, name, type: 'image/jpeg' });
+    expect(at(platform.uploadForm.built, 0).file).toEqual({ uri, name, type: 'image/jpeg' });
   });
 
   it.each([
@@ -570,7 +571,7 @@ describe('password reset', () => {
       isSuccess: true,
       kind: 'done',
     });
-    expect(platform.http.requestsTo('/api/user/passwordreset/end')[0].json).toEqual({
+    expect(at(platform.http.requestsTo('/api/user/passwordreset/end'), 0).json).toEqual({
       code: '123456',
       password: 'new-pass-1',
       passwordResetToken: 'reset-token-1',
@@ -582,7 +583,7 @@ describe('password reset', () => {
     platform.http.on('POST', '/api/user/passwordreset/end', { status: 400, body: 'unknown' });
     const outcome = await user.resetPasswordEnd('123456', 'new-pass-1');
     expect(outcome).toMatchObject({ isSuccess: false, custom_message: RESET_PASSWORD_END_ERROR });
-    expect(platform.http.requestsTo('/api/user/passwordreset/end')[0].json).toEqual({
+    expect(at(platform.http.requestsTo('/api/user/passwordreset/end'), 0).json).toEqual({
       code: '123456',
       password: 'new-pass-1',
     });
@@ -654,7 +655,7 @@ describe('account deletion', () => {
     const outcome = await started.user.deleteUser(USER);
     expect(outcome).toEqual({ isSuccess: true, kind: 'deleted' });
     expect(started.user.isRecentlyDeleted).toBe(true);
-    const [request] = started.platform.http.requestsTo('/api/user/user-1');
+    const request = at(started.platform.http.requestsTo('/api/user/user-1'), 0);
     expect(request.json).toEqual(USER);
     expect(request.headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
@@ -741,7 +742,7 @@ describe('ratings and feedback', () => {
     await user.updateAppRatingCms(5, 'lovely', { __DocumentID: 'p1' });
     expect(user.isAppRated).toBe(true);
     expect(platform.keyValue.data.get('isAppRated')).toBe('true');
-    expect(platform.http.requestsTo('/api/playlist-progress')[0].json).toEqual({
+    expect(at(platform.http.requestsTo('/api/playlist-progress'), 0).json).toEqual({
       playlistId: 'p1',
       rating: 5,
       feedback: 'lovely',
@@ -788,7 +789,7 @@ describe('ratings and feedback', () => {
     runInAction(() => playlists.setSelectedPlaylist('p-other'));
     await user.submitAppRating(3, 'calm');
     expect(user.isAppRated).toBe(true);
-    expect(platform.http.requestsTo('/api/playlist-progress')[0].json).toEqual({
+    expect(at(platform.http.requestsTo('/api/playlist-progress'), 0).json).toEqual({
       playlistId: 'p-finished',
       rating: 3,
       feedback: 'calm',
@@ -830,7 +831,7 @@ describe('ratings and feedback', () => {
     signIn(started);
     started.platform.http.on('POST', '/api/feedback', { body: { data: {} } });
     await expect(started.user.feedback('Nice')).resolves.toEqual({ isSuccess: true });
-    expect(started.platform.http.requestsTo('/api/feedback')[0].json).toEqual({
+    expect(at(started.platform.http.requestsTo('/api/feedback'), 0).json).toEqual({
       feedback: 'Nice',
       deviceArr: [
         { label: 'platform', value: 'android' },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTestRoot } from '../../testing/createTestRoot';
 import { renderWithStores } from '../../testing/renderWithStores';
 import { AppScreens } from './AppScreens';
+import { at } from '../../testing/defined';
 
 const mockNavigationCode = {
   loads: [] as { resolve: () => void; reject: (error: Error) => void }[],
@@ -53,7 +54,7 @@ async function openFirstScreen() {
 /** The fetch of the navigation's code that is `index`th, once started. */
 async function load(index: number) {
   await waitFor(() => expect(mockNavigationCode.loads).toHaveLength(index + 1));
-  return mockNavigationCode.loads[index];
+  return at(mockNavigationCode.loads, index);
 }
 
 const email = () => screen.getByRole('button', { name: 'Continue with e-mail' });

@@ -4,6 +4,7 @@ import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { TEST_SAFE_AREA } from '../../testing/renderWithStores';
 import { APP_FONTS, WELCOME_FONTS } from '../../theme/fonts';
 import { Shell } from '../Shell';
+import { at } from '../../testing/defined';
 
 // Each load is held until the test lets it finish.
 const mockFonts = {
@@ -41,7 +42,7 @@ async function startShell() {
 
 async function finishLoad(index: number) {
   await act(async () => {
-    mockFonts.finish[index]();
+    at(mockFonts.finish, index)();
     await flushPromises();
   });
 }

@@ -1,6 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
 import type { PlaybackState } from './types';
+import { at } from '../../testing/defined';
 
 /** The player the library would create, driven by the statuses a test sends. */
 class MockPlayer {
@@ -71,7 +72,7 @@ async function loadedAdapter() {
   const subscription = audio.onPlaybackState((state) => states.push(state));
   await audio.setupPlayer();
   await audio.add(item);
-  const player = mockPlayers[mockPlayers.length - 1];
+  const player = at(mockPlayers, -1);
   player.duration = 60;
   player.send({ isLoaded: true });
   return { audio, player, states, subscription };
@@ -116,19 +117,22 @@ describe('expo-audio adapter', () => {
   it.each([
     ['within the track', 30, 30],
     ['past its end', 90, 60],
-  ])('keeps a seek asked for before loading, %s, until the item has loaded', async (_c, to, at) => {
-    const { audio } = jest.requireActual<typeof import('./index.native')>('./index.native');
-    await audio.setupPlayer();
-    await audio.add(item);
-    const player = mockPlayers[mockPlayers.length - 1];
-    await audio.seekTo(to);
-    player.duration = 60;
-    player.send({ isLoaded: true, duration: 60 });
-    await Promise.resolve();
-    expect(player.seeks).toEqual([at]);
-    player.send({ isLoaded: true, duration: 60 });
-    expect(player.seeks).toEqual([at]);
-  });
+  ])(
+    'keeps a seek asked for before loading, %s, until the item has loaded',
+    async (_c, to, landed) => {
+      const { audio } = jest.requireActual<typeof import('./index.native')>('./index.native');
+      await audio.setupPlayer();
+      await audio.add(item);
+      const player = at(mockPlayers, -1);
+      await audio.seekTo(to);
+      player.duration = 60;
+      player.send({ isLoaded: true, duration: 60 });
+      await Promise.resolve();
+      expect(player.seeks).toEqual([landed]);
+      player.send({ isLoaded: true, duration: 60 });
+      expect(player.seeks).toEqual([landed]);
+    },
+  );
 
   it('creates no player for a set-up that a tear-down overtook', async () => {
     let modeSet: () => void = () => {};
@@ -142,7 +146,7 @@ describe('expo-audio adapter', () => {
     await Promise.all([first, second]);
     expect(mockPlayers).toHaveLength(1);
     await audio.destroy();
-    expect(mockPlayers[0].removed).toHaveBeenCalled();
-    expect(mockPlayers[0].onStatus).toBeUndefined();
+    expect(at(mockPlayers, 0).removed).toHaveBeenCalled();
+    expect(at(mockPlayers, 0).onStatus).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { ReadableStream, TransformStream } from 'node:stream/web';
 
 import { files } from './index.web';
 import { isPlainFileName } from './types';
+import { at } from '../../testing/defined';
 
 /** Cache Storage in memory, holding each put body as bytes. */
 class MemoryCache {
@@ -38,7 +39,7 @@ function serve(status: number, chunks: number[], { length = true } = {}) {
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
         if (init?.signal?.aborted) controller.error(new DOMException('aborted', 'AbortError'));
-        else if (next < chunks.length) controller.enqueue(new Uint8Array(chunks[next++]));
+        else if (next < chunks.length) controller.enqueue(new Uint8Array(at(chunks, next++)));
         else controller.close();
       },
     });
@@ -85,7 +86,7 @@ describe('browser files', () => {
     // The environment's object URLs are React Native's; stand in for the browser's.
     const createObjectURL = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:track');
     await expect(files.playableUri('t1.mp3')).resolves.toBe('blob:track');
-    expect((createObjectURL.mock.calls[0][0] as Blob).size).toBe(1000);
+    expect((at(createObjectURL.mock.calls, 0)[0] as Blob).size).toBe(1000);
     await expect(files.playableUri('t2.mp3')).resolves.toBeUndefined();
   });
 

@@ -9,6 +9,7 @@ import { renderStackScreen } from '../../testing/renderStackScreen';
 import { playlist, track } from '../../testing/catalogueFixtures';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { PlayListsDetailScreen } from './PlayListsDetailScreen';
+import { at } from '../../testing/defined';
 
 const PHRASES = {
   Ok: 'Ok',
@@ -158,7 +159,7 @@ describe('PlayListsDetailScreen', () => {
     await fireEvent(voice, 'valueChange', false);
     expect(rowNames()).toEqual(['1 . Track tr-f-1']);
     expect(screen.getByRole('switch').props.value).toBe(false);
-    expect(platform.http.requestsTo('/api/user')[0].json).toEqual({ preferredAudioType: 0 });
+    expect(at(platform.http.requestsTo('/api/user'), 0).json).toEqual({ preferredAudioType: 0 });
   });
 
   describe('the heart', () => {

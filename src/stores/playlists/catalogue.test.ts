@@ -14,6 +14,7 @@ import {
   STORAGE_KEY_PLAYLISTS,
   STORAGE_KEY_TRACKS,
 } from '../../storage/keys';
+import { at, defined } from '../../testing/defined';
 
 async function startedLibrary(content: CatalogueContent, stored: Record<string, string> = {}) {
   const testRoot = createTestRoot();
@@ -143,7 +144,7 @@ describe('catalogue views', () => {
     store.favoritePlaylists.setupFavorites([{ playlistId: 'man' }, { playlistId: 'woman' }]);
     const seen: string[][] = [];
     const stop = autorun(() =>
-      seen.push(store.playListSections[0].data[0].map((p) => p.__DocumentID)),
+      seen.push(at(at(store.playListSections, 0).data, 0).map((p) => p.__DocumentID)),
     );
 
     expect(ids()).toEqual({
@@ -223,12 +224,12 @@ describe('catalogue loading', () => {
     };
     const { platform, build } = await startedLibrary(content);
     const stored = platform.keyValue.snapshot();
-    expect(JSON.parse(stored[STORAGE_KEY_CATEGORIES])).toEqual(content.categories);
-    expect(JSON.parse(stored[STORAGE_KEY_PLAYLISTS])).toEqual(content.playlists);
-    expect(JSON.parse(stored[STORAGE_KEY_TRACKS])).toEqual(content.tracks);
+    expect(JSON.parse(defined(stored[STORAGE_KEY_CATEGORIES]))).toEqual(content.categories);
+    expect(JSON.parse(defined(stored[STORAGE_KEY_PLAYLISTS]))).toEqual(content.playlists);
+    expect(JSON.parse(defined(stored[STORAGE_KEY_TRACKS]))).toEqual(content.tracks);
     expect(platform.imageCache.preloadedUris).toEqual(['https://img.example/p1.jpg']);
     // The catalogue is read in every language: no language in the request.
-    const request = platform.http.requestsTo(`/list/${build.cms.tracks.listId}`)[0];
+    const request = at(platform.http.requestsTo(`/list/${build.cms.tracks.listId}`), 0);
     expect(request.json).toEqual({ token: build.cms.tracks.token });
   });
 

@@ -5,6 +5,7 @@ import { track } from '../../testing/catalogueFixtures';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { STORAGE_KEY_DOWNLOADED_TRACKS } from '../../storage/keys';
 import { progressPercent, trackFileName } from './downloads';
+import { at } from '../../testing/defined';
 
 async function libraryWithTracks(...ids: string[]) {
   const testRoot = createTestRoot();
@@ -28,7 +29,7 @@ describe('downloads', () => {
     store.setDownloadingTrackData('t1');
     expect(store.downloadingTracks.get('t1')).toBe(0);
     store.downloadAudioFile('t1');
-    expect(files.downloads.started[0].request).toMatchObject({
+    expect(at(files.downloads.started, 0).request).toMatchObject({
       url: 'https://media.example/t1.mp3',
       fileName: 't1.mp3',
     });
@@ -208,7 +209,7 @@ describe('downloads at logout', () => {
     await root.logout();
     await flushPromises();
 
-    expect(files.downloads.started[1].state).toBe('cancelled');
+    expect(at(files.downloads.started, 1).state).toBe('cancelled');
     expect(files.tracksFolderExists).toBe(true);
     expect(files.folderDeletions).toBe(1);
     expect(files.fileNames()).toEqual([]);

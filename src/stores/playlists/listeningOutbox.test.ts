@@ -6,6 +6,7 @@ import { selectLanguage } from '../../testing/catalogueFixtures';
 import { createTestRoot, flushPromises, type TestRoot } from '../../testing/createTestRoot';
 import type { FakePlatform } from '../../testing/fakePlatform';
 import { LOGOUT_SEND_WAIT_MS } from './listeningOutbox';
+import { at } from '../../testing/defined';
 
 /** A signed-in listener "u1" whose backend accepts every report unless a test says otherwise. */
 async function signedIn(platform?: FakePlatform): Promise<TestRoot> {
@@ -74,7 +75,7 @@ describe('listening reports made offline', () => {
     await backOnline(testRoot);
     expect(sentReports(platform)).toEqual(['t1', 't2', 't3']);
     expect(platform.http.requestsTo('/api/playlist-progress')).toHaveLength(3);
-    expect(platform.http.requests[0].json).toEqual({
+    expect(at(platform.http.requests, 0).json).toEqual({
       playlistId: 'p1',
       playlistName: 'Evening',
       secondsListened: 10,
@@ -196,9 +197,9 @@ describe('listening reports made offline', () => {
 
       await root.logout();
       expect(sentReports(platform)).toEqual(['t1', 't2']);
-      expect(platform.http.requestsTo('/api/audiotrackStatistics')[0].headers.Authorization).toBe(
-        'Bearer token-1',
-      );
+      expect(
+        at(platform.http.requestsTo('/api/audiotrackStatistics'), 0).headers.Authorization,
+      ).toBe('Bearer token-1');
       expect(storedOutbox(platform)).toBeUndefined();
     });
 

@@ -1,5 +1,6 @@
 import { newsItem, playlist, selectLanguage } from '../../testing/catalogueFixtures';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
+import { at } from '../../testing/defined';
 
 async function startedApi() {
   const testRoot = createTestRoot();
@@ -28,7 +29,7 @@ describe('news', () => {
     await store.newsAndHelp.loadNews();
     await flushPromises();
 
-    const request = platform.http.requestsTo(newsPath(build))[0];
+    const request = at(platform.http.requestsTo(newsPath(build)), 0);
     expect([...request.query.entries()]).toEqual([
       ['token', build.cms.news.token],
       ['lang', 'en'],
@@ -82,9 +83,9 @@ describe('news', () => {
     await flushPromises();
     const second = store.newsAndHelp.loadNews();
     await flushPromises();
-    pending[1]();
+    at(pending, 1)();
     await second;
-    pending[0]();
+    at(pending, 0)();
     await first;
     expect(store.news.map((item) => item.__DocumentID)).toEqual(['n2']);
   });
@@ -106,7 +107,7 @@ describe('help text', () => {
     platform.http.on('POST', helpPath(build), { body: { document: help } });
     await store.newsAndHelp.loadHelpText();
     expect(store.helpText).toEqual(help);
-    expect(platform.http.requestsTo(helpPath(build))[0].json).toEqual({
+    expect(at(platform.http.requestsTo(helpPath(build)), 0).json).toEqual({
       token: build.cms.help.token,
       language: 'en',
     });

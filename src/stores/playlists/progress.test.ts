@@ -11,6 +11,7 @@ import {
 } from '../../testing/catalogueFixtures';
 import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
 import { STORAGE_KEY_FAVORITES, STORAGE_KEY_LAST_TRACK } from '../../storage/keys';
+import { at } from '../../testing/defined';
 
 async function signedInRoot() {
   const testRoot = createTestRoot();
@@ -72,7 +73,7 @@ describe('favorites', () => {
     expect(store.favoriteIds).toEqual(['p1']);
     await store.addToFavorite('p1');
     expect(store.favoriteIds).toEqual([]);
-    expect(platform.http.requestsTo('/api/favorite')[0].headers.Authorization).toBe(
+    expect(at(platform.http.requestsTo('/api/favorite'), 0).headers.Authorization).toBe(
       'Bearer token-1',
     );
 
@@ -143,7 +144,9 @@ describe('listening statistics', () => {
       root.stores.userStore._userId = 'u1';
     });
     await store.listening.loadStatistics();
-    expect(platform.http.requestsTo('/api/audiotrackStatistics')[0].query.get('userId')).toBe('u1');
+    expect(at(platform.http.requestsTo('/api/audiotrackStatistics'), 0).query.get('userId')).toBe(
+      'u1',
+    );
     expect(store.trackStatisticsIds).toEqual(['t1', 't2']);
     expect(store.listening.trackStatisticsLength).toBe(2);
 
@@ -170,7 +173,7 @@ describe('listening statistics', () => {
       'GET /api/loggedInUser',
       'GET /api/user/played-status',
     ]);
-    expect(platform.http.requests[0].json).toEqual({
+    expect(at(platform.http.requests, 0).json).toEqual({
       playlistId: 'p1',
       playlistName: 'Evening',
       secondsListened: 42,
@@ -178,7 +181,7 @@ describe('listening statistics', () => {
       trackId: 't2',
       trackName: 'Track t2',
     });
-    expect(platform.http.requests[1].json).toEqual({ playlistId: 'p1', trackId: 't2' });
+    expect(at(platform.http.requests, 1).json).toEqual({ playlistId: 'p1', trackId: 't2' });
     expect(store.trackStatistics.map((r) => [r._id, r.secondsListened])).toEqual([['s9', 42]]);
     expect(store.lastTrack?.trackId).toBe('t2');
   });
