@@ -45,10 +45,6 @@ export function setBuiltInLocale(languageCode: string): void {
   lookup = createBuiltInLookup(languageCode);
 }
 
-export function builtInLocale(): string {
-  return lookup.locale;
-}
-
 /** The built-in phrase lookup; a key that no table holds yields itself. */
 export function t(key: string): string {
   return lookup.t(key);

@@ -6,12 +6,10 @@ export const SPACING_XM = 15;
 export const SPACING_M = 20;
 export const SPACING_L = 30;
 export const SPACING_XL = 50;
-export const SPACING_XXL = 80;
 
 export const BORDER_RADIUS_S = 5;
 export const BORDER_RADIUS_MS = 12;
 export const BORDER_RADIUS_M = 15;
-export const BORDER_RADIUS_ML = 25;
 export const BORDER_RADIUS_L = 38;
 
 export const BORDER_WIDTH_M = 1;

@@ -7,11 +7,7 @@ export const FONT_SIZE_LXL = 24;
 export const FONT_SIZE_XL = 30;
 export const FONT_SIZE_XXL = 56;
 
-export const LINE_HEIGHT_XS = 14;
-export const LINE_HEIGHT_S = 16;
-export const LINE_HEIGHT_MS = 19;
 export const LINE_HEIGHT_M = 25;
-export const LINE_HEIGHT_L = 36;
 
 // Families by the font's own name; fonts.ts registers the files under exactly these names.
 export const FONT_FAMILY_HEADER = 'BebasNeue-Regular';
