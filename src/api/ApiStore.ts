@@ -15,7 +15,7 @@ import {
 } from './httpClients';
 import { extractImageFilenameAndType } from './images';
 
-export interface NoNetworkError {
+interface NoNetworkError {
   status: 500;
   error: { code: 'NO_NETWORK_ERROR'; detail: string };
 }
@@ -26,7 +26,7 @@ export const NO_NETWORK_ERROR: NoNetworkError = Object.freeze({
   error: Object.freeze({ code: 'NO_NETWORK_ERROR', detail: t('ERROR_MESSAGE_NO_NETWORK') }),
 }) as NoNetworkError;
 
-export interface BackendRequest {
+interface BackendRequest {
   path: string;
   query?: Record<string, QueryValue>;
   body?: unknown;
@@ -42,7 +42,7 @@ export interface CmsRequest {
 }
 
 /** The three ways the CMS is read, by the name of the `ApiStore` method that reads it. */
-export type CmsReadKind = 'getCms' | 'getAllCms' | 'getCmsWithQuery';
+type CmsReadKind = 'getCms' | 'getAllCms' | 'getCmsWithQuery';
 
 /** What a start-up read's request carries that is only known part-way through start-up. */
 export type StartupInput = 'nothing' | 'language';
@@ -57,7 +57,7 @@ export interface StartupRead {
   request: CmsRequest;
 }
 
-export interface UploadDescription {
+interface UploadDescription {
   path: string;
   token: string;
   /** Local URI of the picture. */

@@ -17,7 +17,7 @@ export interface CmsDocumentAnswer<T extends CmsDocument> {
 }
 
 /** The query name of the one list the app reads by query. */
-export const CMS_QUERY_BY_LANGUAGE = 'getByLanguage';
+const CMS_QUERY_BY_LANGUAGE = 'getByLanguage';
 
 type Cms = Pick<Build, 'cms'>;
 
@@ -28,14 +28,14 @@ export function cmsList(build: Cms, role: CmsListRole, localize = false): CmsReq
 }
 
 /** The one document of a list that the deployment names (`getAllCms`). */
-export function cmsDocument(build: Cms, role: CmsListRole, localize = true): CmsRequest {
+function cmsDocument(build: Cms, role: CmsListRole, localize = true): CmsRequest {
   const { listId, token, documentId } = build.cms[role];
   if (!documentId) throw new Error(`The CMS list "${role}" has no document identifier setting`);
   return { listId: `${listId}/${documentId}`, token, localize };
 }
 
 /** A named query over a list (`getCmsWithQuery`). */
-export function cmsQuery(build: Cms, role: CmsListRole, localize = true): CmsRequest {
+function cmsQuery(build: Cms, role: CmsListRole, localize = true): CmsRequest {
   const { listId, token } = build.cms[role];
   return { listId: `${listId}/${CMS_QUERY_BY_LANGUAGE}`, token, localize };
 }

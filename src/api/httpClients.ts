@@ -16,13 +16,13 @@ export interface RequestDescription {
   contentType?: string;
 }
 
-export interface UploadRequest {
+interface UploadRequest {
   method: RequestMethod;
   path: string;
   body: FormData;
 }
 
-export interface ClientContext {
+interface ClientContext {
   transport: HttpTransport;
   /** The build's source revision, sent as "X-App-Version". */
   appVersion: string;

@@ -6,7 +6,7 @@ export function extractImageFilenameAndType(uri: string): { filename: string; ty
   return { filename, type: `image/${extension || 'jpg'}` };
 }
 
-export interface PictureOptions {
+interface PictureOptions {
   mediaType: 'photo';
   maxWidth: number;
   maxHeight: number;

@@ -4,12 +4,12 @@ import type { Clock } from '../platform/clock/types';
 import { ConnectionWatch, type ConnectionConditions } from '../stores/app/offline';
 
 /** What the navigation shows while the network stayed away for the whole delay. */
-export interface NoConnectionNotice {
+interface NoConnectionNotice {
   /** Signed in, so the notice offers the downloaded playlists. */
   canListenOffline: boolean;
 }
 
-export interface ConnectionManagerDeps {
+interface ConnectionManagerDeps {
   clock: Clock;
   /** Read inside a reaction: every observable it touches is followed. */
   conditions(): ConnectionConditions;

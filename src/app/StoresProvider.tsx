@@ -2,12 +2,12 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { RootStore, Stores } from './createRootStore';
 
-export type StoresRecord = Stores & { rootStore: RootStore };
+type StoresRecord = Stores & { rootStore: RootStore };
 
 // No default value: a component outside the provider is a programming error, not an empty app.
 const StoresContext = createContext<StoresRecord | null>(null);
 
-export function storesRecord(rootStore: RootStore): StoresRecord {
+function storesRecord(rootStore: RootStore): StoresRecord {
   return { ...rootStore.stores, rootStore };
 }
 

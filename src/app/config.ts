@@ -5,21 +5,21 @@ import type {
   AppDeploymentSettings,
 } from './deploymentSettings';
 
-export const envs = ['test', 'prod'] as const;
+const envs = ['test', 'prod'] as const;
 export type EnvName = (typeof envs)[number];
 
-export type AdjustMode = 'sandbox' | 'production';
+type AdjustMode = 'sandbox' | 'production';
 
-export interface EnvironmentSection {
+interface EnvironmentSection {
   codePush: CodePushKeys;
   api: { apiRoot: string; cmRoot: string; imageUploadRoot: string };
   adjust: { token: string; env: AdjustMode };
 }
 
-export type EnvironmentTable = Record<EnvName, EnvironmentSection>;
+type EnvironmentTable = Record<EnvName, EnvironmentSection>;
 
 /** Fixed at build time. */
-export interface BuildRecord {
+interface BuildRecord {
   env: EnvName;
   /** 40 hexadecimal digits; sent as "X-App-Version" on every backend and CMS request. */
   gitHash: string;
@@ -39,7 +39,7 @@ export interface Build {
   requestTimeoutMs: number;
 }
 
-export interface ResolvedConfig extends Omit<EnvironmentSection, 'codePush'> {
+interface ResolvedConfig extends Omit<EnvironmentSection, 'codePush'> {
   env: 'prod';
   origEnv: EnvName;
   codePush: CodePushKeys;
@@ -50,7 +50,7 @@ function isEnvName(value: string): value is EnvName {
 }
 
 /** Both sections share the deployment keys and service roots; only the attribution mode differs. */
-export function environmentTable(settings: AppDeploymentSettings): EnvironmentTable {
+function environmentTable(settings: AppDeploymentSettings): EnvironmentTable {
   const section = (mode: AdjustMode): EnvironmentSection => ({
     codePush: { ...settings.codePush },
     api: {

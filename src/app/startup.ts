@@ -5,7 +5,7 @@ import type { RootStore } from './createRootStore';
 import { BuildTakeover } from './buildTakeover';
 import { UpdatePolicy } from './updatePolicy';
 
-export interface ShellStart {
+interface ShellStart {
   /** Settles when every store has started; it never rejects. */
   storesStarted: Promise<void>;
   updates: UpdatePolicy;

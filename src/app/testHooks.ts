@@ -4,7 +4,7 @@ import type { RootStore } from './createRootStore';
 const TOKEN_WAIT_MS = 5000;
 const TOKEN_POLL_MS = 50;
 
-export interface TestHooks {
+interface TestHooks {
   /** Signs in as the sign-in screen does; yields whether it worked. */
   signIn(username: string, password: string): Promise<boolean>;
 }

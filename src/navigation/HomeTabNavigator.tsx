@@ -16,8 +16,8 @@ import type { HomeTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-export const TAB_BAR_HEIGHT = 70;
-export const TAB_ICON_SIZE = 36;
+const TAB_BAR_HEIGHT = 70;
+const TAB_ICON_SIZE = 36;
 
 function tabOptions(
   icon: IconName,

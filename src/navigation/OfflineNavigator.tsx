@@ -20,7 +20,7 @@ import type { OfflineParamList } from './routes';
 const Stack = createNativeStackNavigator<OfflineParamList>();
 
 /** "Offline mode" with a help mark, as the offline library's title. */
-export function OfflineBadge() {
+function OfflineBadge() {
   return (
     <View style={styles.badge} accessibilityRole="header">
       <AppText size="xs" color="light">

@@ -6,7 +6,7 @@ import { ROUTES } from './routes';
  * The app's home in the navigator shown: "HomeTab" when signed in, the offline navigator's
  * "Library" when offline (that navigator has no "HomeTab").
  */
-export function navigateHome(navigation: NavigationProp<ParamListBase>): void {
+function navigateHome(navigation: NavigationProp<ParamListBase>): void {
   const routeNames: readonly string[] = navigation.getState()?.routeNames ?? [];
   navigation.navigate(routeNames.includes(ROUTES.Library) ? ROUTES.Library : ROUTES.HomeTab);
 }

@@ -9,7 +9,7 @@ import {
 import { ROUTES, type RootParamList, type TopRouteName } from './routes';
 
 /** The link scheme of the phone apps. */
-export const APP_SCHEME_PREFIX = 'trevalo://';
+const APP_SCHEME_PREFIX = 'trevalo://';
 
 /** "trevalo://" and the web domain over http and https, bare and with "www.". */
 export function linkPrefixes(webDomain: string): string[] {

@@ -29,7 +29,7 @@ export const ROUTES = {
 
 export type TopRouteName = typeof ROUTES.LoggedOut | typeof ROUTES.LoggedIn | typeof ROUTES.Offline;
 
-export interface PlaylistParams {
+interface PlaylistParams {
   /** The playlist's `__DocumentID`. */
   id: string;
 }

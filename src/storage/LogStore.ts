@@ -3,9 +3,9 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { BaseStore } from '../app/BaseStore';
 import type { RootStore } from '../app/createRootStore';
 
-export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
-export interface LogRow {
+interface LogRow {
   level: LogLevel;
   date: Date;
   msg: unknown;

@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../platform/keyValue/types';
 import type { SecureStore } from '../platform/secureStore/types';
 import { CREDENTIAL_KEYS } from './keys';
 
-export type StoragePair = readonly [key: string, value: string | undefined | null];
+type StoragePair = readonly [key: string, value: string | undefined | null];
 
 /** Thin wrappers over the platform stores; credential keys go to protected storage. */
 export interface Storage {

@@ -59,7 +59,7 @@ const MAIN_MENU: readonly MainMenuItem[] = Object.freeze(
   ),
 );
 
-export type LoadingState = false | { status: true; background: boolean };
+type LoadingState = false | { status: true; background: boolean };
 
 /** What the celebration shows. */
 export interface CelebrationRequest {

@@ -38,11 +38,11 @@ export interface Playing {
   fromFile: boolean;
 }
 
-export type PlayResult = Playing | NeedsAccount | Offline | Nothing;
+type PlayResult = Playing | NeedsAccount | Offline | Nothing;
 
-export type FavoriteResult = { kind: 'done'; favorite: boolean } | RequestFailure | Nothing;
+type FavoriteResult = { kind: 'done'; favorite: boolean } | RequestFailure | Nothing;
 
-export type TrackOptionResult =
+type TrackOptionResult =
   | { kind: 'deleted' }
   /** The file could not be deleted; the track stays downloaded. */
   | { kind: 'notDeleted' }

@@ -16,7 +16,7 @@ export interface NeedsAccount {
 }
 
 /** No answer, a timeout or a failure on the service's side (5xx): try again later. */
-export interface Unreachable {
+interface Unreachable {
   kind: 'unreachable';
 }
 

@@ -96,14 +96,14 @@ export async function startDevServer(env: Record<string, string> = {}): Promise<
 }
 
 /** One exchange as the app saw it: method, URL without query, answer status. */
-export interface Exchange {
+interface Exchange {
   method: string;
   path: string;
   status: number | 'failed';
 }
 
 /** The real transport, keeping a line per exchange so a failing test can show the traffic. */
-export class RecordingTransport implements HttpTransport {
+class RecordingTransport implements HttpTransport {
   readonly exchanges: Exchange[] = [];
   private pending = 0;
 

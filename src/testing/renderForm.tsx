@@ -5,7 +5,7 @@ import type { FakeReply } from '../platform/http/fake';
 import { createTestRoot } from './createTestRoot';
 import { renderWithStores } from './renderWithStores';
 
-export interface RenderFormOptions {
+interface RenderFormOptions {
   /** The texts the form shows. */
   phrases: PhraseCatalogue;
   /** The route the form is the screen of. */

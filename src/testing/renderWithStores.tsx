@@ -17,7 +17,7 @@ export const TEST_SAFE_AREA = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export interface RenderWithStoresOptions {
+interface RenderWithStoresOptions {
   /** A root made beforehand (to start its stores or set state first); a fresh one otherwise. */
   testRoot?: TestRoot;
   /** For the fresh root. */
@@ -31,7 +31,7 @@ export interface RenderWithStoresOptions {
   otherRoutes?: readonly string[];
 }
 
-export type RenderWithStoresResult = Omit<Awaited<RenderResult>, 'root'> &
+type RenderWithStoresResult = Omit<Awaited<RenderResult>, 'root'> &
   TestRoot & {
     /** The test's navigation container (only with `route`): read the current route from it. */
     navigation: NavigationContainerRefWithCurrent<Record<string, object | undefined>>;

@@ -1,7 +1,7 @@
 import { colors } from '../../theme';
 import { CONFETTI_COUNT, GAMIFICATION_LOGO_SIZE } from './timing';
 
-export type ConfettiShape = 'circle' | 'square';
+type ConfettiShape = 'circle' | 'square';
 
 export interface ConfettiPiece {
   color: string;

@@ -6,7 +6,7 @@ import { AppText } from '../AppText';
 import { spaceActivation } from '../spaceActivation';
 import { Icon, OPTION_ICON_SIZE, type IconName } from '../Icon';
 
-export const MENU_LINE_WIDTH = 0.4;
+const MENU_LINE_WIDTH = 0.4;
 
 export interface MenuItemProps {
   text: string;

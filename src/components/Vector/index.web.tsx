@@ -27,7 +27,7 @@ function dom({ testID, strokeDasharray, ...rest }: Paint) {
   };
 }
 
-export interface SvgProps {
+interface SvgProps {
   width?: Length;
   height?: Length;
   viewBox?: string;

@@ -8,7 +8,7 @@ import { memo, useMemo } from 'react';
 import { colors, FONT_SIZE_ML, LINE_HEIGHT_M, SPACING_XS } from '../../theme';
 import { applyAllowList, isDroppedNode, isOpenableLink } from './htmlAllowList';
 
-export const termsHtmlStyles: MixedStyleRecord = {
+const termsHtmlStyles: MixedStyleRecord = {
   p: {
     marginVertical: SPACING_XS,
     color: colors.textColorPrimary,
@@ -17,7 +17,7 @@ export const termsHtmlStyles: MixedStyleRecord = {
   },
 };
 
-export interface HtmlViewProps {
+interface HtmlViewProps {
   html: string;
   contentWidth: number;
   /** Pictures from this origin load even without https. */

@@ -81,7 +81,7 @@ export function isOpenableLink(href: string | undefined): href is string {
 }
 
 /** Whether a picture may be loaded: over `https:`, or from the app's own content origin. */
-export function isLoadablePicture(src: string | undefined, contentOrigin: string): boolean {
+function isLoadablePicture(src: string | undefined, contentOrigin: string): boolean {
   if (typeof src !== 'string') return false;
   const address = src.trim();
   if (schemeOf(address) === 'https') return true;

@@ -1,6 +1,6 @@
 import type { Analytics } from './types';
 
-export interface AnalyticsCall {
+interface AnalyticsCall {
   call: 'logEvent' | 'logSignUp' | 'logLogin';
   arg: string;
 }

@@ -1,6 +1,6 @@
 import type { DeviceInfo, DevicePlatformName } from './types';
 
-export interface FakeDeviceSettings {
+interface FakeDeviceSettings {
   platformName: DevicePlatformName;
   osVersion: string;
   localeIdentifier: string;

@@ -8,7 +8,7 @@ import {
 
 const FAKE_TRACKS_URI = 'file:///fake/documents/tracks/';
 
-export class FakeTransfer implements DownloadTransfer {
+class FakeTransfer implements DownloadTransfer {
   readonly result: Promise<TransferResult>;
   state: 'active' | 'finished' | 'failed' | 'cancelled' = 'active';
   private settle!: { resolve: (result: TransferResult) => void; reject: (error: unknown) => void };
@@ -95,7 +95,7 @@ export class FakeDownloads {
   }
 }
 
-export interface FakeStoredFile {
+interface FakeStoredFile {
   bytes: number;
   url?: string;
 }

@@ -1,6 +1,6 @@
 import { unixSeconds, type MarketingMessages } from './types';
 
-export interface MarketingCall {
+interface MarketingCall {
   call: keyof MarketingMessages;
   args: unknown[];
 }

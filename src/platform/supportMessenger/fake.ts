@@ -1,6 +1,6 @@
 import type { MessengerUser, SupportMessenger, UnreadCountSubscription } from './types';
 
-export interface MessengerCall {
+interface MessengerCall {
   call: string;
   args: unknown[];
 }

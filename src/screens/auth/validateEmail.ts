@@ -1,5 +1,5 @@
 /** The tip of an e-mail field whose text is not an address. The same in every language. */
-export const ERROR_EMAIL_VALIDATION = 'Enter an email address';
+const ERROR_EMAIL_VALIDATION = 'Enter an email address';
 
 const LOCAL_CHAR = "[a-z0-9\\-~!$%^&*_=+}{'?]";
 const LOCAL_PART = `${LOCAL_CHAR}+(?:\\.${LOCAL_CHAR}+)*`;

@@ -19,7 +19,7 @@ import {
 const STAT_ICON_SIZE = 25;
 
 /** An icon over its label. */
-export function LastPlayedStatItem({ type, label }: { type: IconName; label: string }) {
+function LastPlayedStatItem({ type, label }: { type: IconName; label: string }) {
   return (
     <View style={styles.stat}>
       <View {...hiddenFromScreenReaders}>

@@ -7,16 +7,16 @@ import { spaceActivation } from '../../components/spaceActivation';
 import { BORDER_RADIUS_MS, BORDER_WIDTH_M, colors, SPACING_S, SPACING_XS } from '../../theme';
 
 /** Width of the flag drawing; it is drawn half as high. */
-export const FLAG_ICON_SIZE = 50;
+const FLAG_ICON_SIZE = 50;
 /** Width of a picker row. */
-export const ITEM_WIDTH = 150;
+const ITEM_WIDTH = 150;
 
 const FLAG_WINDOW = 25;
 const FLAG_SHIFT = 10;
 
-export type LanguageItemType = 'main' | 'main_expanded' | 'default' | 'selected';
+type LanguageItemType = 'main' | 'main_expanded' | 'default' | 'selected';
 
-export interface LanguageItemProps {
+interface LanguageItemProps {
   label: string;
   /** Address of the flag, an SVG picture. */
   flag: string;

@@ -27,9 +27,9 @@ function animateNextLayout() {
 }
 
 /** The language the picker shows when it is given none. */
-export const DEFAULT_PICKER_LANGUAGE = 'sv';
+const DEFAULT_PICKER_LANGUAGE = 'sv';
 
-export interface LanguagePickerProps {
+interface LanguagePickerProps {
   /** The language in use. */
   value: string | undefined;
   languages: readonly LanguageRecord[];

@@ -6,10 +6,10 @@ import { NO_OWN_OUTLINE } from './ownOutline';
 import { BORDER_RADIUS_MS, colors, FONT_FAMILY_MEDIUM, FONT_SIZE_M, SPACING_S } from '../../theme';
 
 /** The pause after the last keystroke before the search is applied. */
-export const SEARCH_DELAY_MS = 1000;
+const SEARCH_DELAY_MS = 1000;
 const FOCUS_RING_WIDTH = 2;
 
-export interface SearchBarProps {
+interface SearchBarProps {
   /** The search that is applied; the clear button shows while it is not empty. */
   value: string;
   onSearch: (text: string) => void;

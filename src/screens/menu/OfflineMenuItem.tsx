@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { VoiceVariant } from '../../components/VoiceVariant';
 import { SPACING_M } from '../../theme';
 
-export interface OfflineMenuItemProps {
+interface OfflineMenuItemProps {
   isOffline: boolean;
   onSwitchOffline: () => void;
   onlineLabel: string;

@@ -29,7 +29,7 @@ export function trackDuration(track: Pick<Track, 'Duration'>): string {
   return getMediaControlTimestamp(Number.parseInt(track.Duration || '0', 10));
 }
 
-export interface AudioTrackViewProps {
+interface AudioTrackViewProps {
   track: Track;
   /** Position in play order, from 1. */
   number: number;

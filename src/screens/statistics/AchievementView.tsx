@@ -7,7 +7,7 @@ import { colors, SPACING_S, SPACING_XS } from '../../theme';
 
 const STAR_SIZE = 20;
 
-export interface AchievementViewProps {
+interface AchievementViewProps {
   title: string;
   /** Not reached yet: outlined stars. */
   isDisabled?: boolean;

@@ -15,7 +15,7 @@ import { AchievementView } from './AchievementView';
 import { isReached, minutesListened, withCount } from './statisticsFigures';
 import { BackButton } from '../../components/BackButton';
 
-export const PENDING_LISTENS_PHRASE = 'Listens_Counted_When_Online';
+const PENDING_LISTENS_PHRASE = 'Listens_Counted_When_Online';
 
 function Achievement({
   title,

@@ -23,7 +23,7 @@ export interface AppEventRequest {
 
 const PLATFORM_SUFFIXES = ['ANDROID', 'IOS', 'WEB'] as const;
 
-export function platformSuffix(platformName: DevicePlatformName): string {
+function platformSuffix(platformName: DevicePlatformName): string {
   return platformName.toUpperCase();
 }
 

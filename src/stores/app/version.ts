@@ -27,7 +27,7 @@ export function compareVersions(version: string, installedVersion: string): numb
   return 0;
 }
 
-export interface StorePages {
+interface StorePages {
   ios: string;
   android: string;
 }

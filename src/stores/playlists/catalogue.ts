@@ -15,7 +15,7 @@ import type { LibraryContext } from './libraryContext';
 
 type CatalogueList = 'categories' | 'playlists' | 'tracks';
 
-export interface CatalogueDeps {
+interface CatalogueDeps {
   /** Reached when first used: the stores are created one after another. */
   api(): Pick<ApiStore, 'getCms'>;
   build: Pick<Build, 'cms'>;

@@ -11,7 +11,7 @@ import { requestFailure, type RequestFailure } from '../results';
 import { MalformedAnswerError } from '../../api/malformedAnswer';
 import type { LibraryContext } from './libraryContext';
 
-export interface FavoritesDeps {
+interface FavoritesDeps {
   /** Reached when first used: the stores are created one after another. */
   api(): Pick<ApiStore, 'get' | 'post'>;
   catalogue: Pick<Catalogue, 'playlists'>;
@@ -29,12 +29,12 @@ function readFavorites(answer: FavoritesAnswer | undefined): FavoriteEntry[] {
 
 /** The listener's favorite playlists, kept on the backend and stored for offline starts. */
 /** A change of favorites under way: the playlists it changes and the state they go to. */
-export interface PendingFavorite {
+interface PendingFavorite {
   playlistIds: readonly string[];
   favorite: boolean;
 }
 
-export type SetFavoriteResult = { kind: 'done'; favorite: boolean } | RequestFailure;
+type SetFavoriteResult = { kind: 'done'; favorite: boolean } | RequestFailure;
 
 export class Favorites {
   favoritesRegistry = new Map<string, string>();

@@ -2,7 +2,7 @@ import { toLogText } from '../../api/outcome';
 import type { ImageCache, ImageSource } from '../../platform/imageCache/types';
 import { parseStoredJson, type Storage } from '../../storage/storage';
 
-export interface LibraryLog {
+interface LibraryLog {
   error(message: unknown): void;
   warn(message: unknown): void;
 }

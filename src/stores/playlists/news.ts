@@ -9,7 +9,7 @@ import type { Catalogue } from './catalogue';
 import { readAnswerDocuments } from './documents';
 import type { LibraryContext } from './libraryContext';
 
-export interface NewsDeps {
+interface NewsDeps {
   /** Reached when first used: the stores are created one after another. */
   api(): Pick<ApiStore, 'getAllCms' | 'getCmsWithQuery'>;
   build: Pick<Build, 'cms'>;

@@ -30,7 +30,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export interface ListeningDeps {
+interface ListeningDeps {
   /** Reached when first used: the stores are created one after another. */
   api(): Pick<ApiStore, 'get' | 'post'>;
   catalogue: Pick<Catalogue, 'tracksRegistry'>;
