@@ -16,7 +16,7 @@ export interface NeedsAccount {
 }
 
 /** No answer, a timeout or a failure on the service's side (5xx): try again later. */
-interface Unreachable {
+export interface Unreachable {
   kind: 'unreachable';
 }
 
