@@ -30,7 +30,7 @@ async function openPrompt({ appRated = false } = {}) {
   runInAction(() => {
     languageStore.setLocale(PHRASES);
     authStore.accessToken = 'token';
-    userStore._isAppRated = appRated;
+    userStore.rating.isAppRated = appRated;
     // Another playlist is selected by now, as after a track resumed from home.
     playListsStore.setSelectedPlaylist('pl-other');
   });

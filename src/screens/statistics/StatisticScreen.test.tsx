@@ -39,7 +39,7 @@ async function openStatistics(
   languageStore.setLocale(phrases as Record<string, string>);
   runInAction(() => {
     authStore.accessToken = 'token-1';
-    userStore._statistics = thresholds;
+    userStore.documents.thresholds = thresholds;
   });
   userStore.setUserData({ _id: 'user-1', username: 'anna@example.test', profile });
   await renderWithStores(<StatisticScreen />, { testRoot, route: { name: 'Statistics' } });

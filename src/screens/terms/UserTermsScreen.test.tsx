@@ -13,7 +13,7 @@ async function openTerms(terms: { Title?: string; Text?: string }) {
   });
   await act(async () =>
     runInAction(() => {
-      testRoot.root.stores.userStore._terms = terms;
+      testRoot.root.stores.userStore.documents.terms = terms;
     }),
   );
   return view;

@@ -15,7 +15,7 @@ async function signedIn(platform?: FakePlatform): Promise<TestRoot> {
   selectLanguage(root, 'en');
   runInAction(() => {
     root.stores.authStore.accessToken = 'token-1';
-    root.stores.userStore._userId = 'u1';
+    root.stores.userStore.account.userId = 'u1';
   });
   await root.stores.apiStore.onBeforeStart();
   acceptReports(testRoot.platform);

@@ -141,7 +141,7 @@ describe('listening statistics', () => {
       body: { data: { audiotrackStatistics: [record('s1', 't1', 30), record('s2', 't2', 0)] } },
     });
     runInAction(() => {
-      root.stores.userStore._userId = 'u1';
+      root.stores.userStore.account.userId = 'u1';
     });
     await store.listening.loadStatistics();
     expect(at(platform.http.requestsTo('/api/audiotrackStatistics'), 0).query.get('userId')).toBe(
