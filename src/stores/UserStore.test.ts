@@ -714,6 +714,41 @@ describe('account deletion', () => {
 });
 
 describe('ratings and feedback', () => {
+  describe('sending the rating form', () => {
+    it.each([
+      { case: 'no star', stars: 0, offline: false, rated: false, kind: 'noStars', open: false },
+      { case: 'offline', stars: 4, offline: true, rated: false, kind: 'offline', open: false },
+      {
+        case: 'a first five',
+        stars: 5,
+        offline: false,
+        rated: false,
+        kind: 'inviteToStore',
+        open: true,
+      },
+      { case: 'a later five', stars: 5, offline: false, rated: true, kind: 'thanked', open: false },
+      { case: 'three stars', stars: 3, offline: false, rated: false, kind: 'thanked', open: false },
+    ])('$case: $kind', async ({ stars, offline, rated, kind, open }) => {
+      const started = await startedRoot();
+      const { user, platform } = started;
+      signIn(started);
+      platform.http.on('PUT', '/api/playlist-progress', { body: { data: {} } });
+      if (rated) await user.updateIsAppRatedStatus();
+      if (offline) platform.network.goOffline();
+      user.appRating('p1');
+
+      expect(user.sendRating(stars, 'kind words')).toEqual({ kind });
+      await flushPromises();
+
+      expect(user.isRatingPromptOpen).toBe(open);
+      const sent = kind === 'inviteToStore' || kind === 'thanked';
+      expect(platform.http.requestsTo('/api/playlist-progress').map((r) => r.json)).toEqual(
+        sent ? [{ playlistId: 'p1', rating: stars, feedback: 'kind words' }] : [],
+      );
+      expect(user.isAppRated).toBe(sent || rated);
+    });
+  });
+
   it.each([
     ['a rating', { body: { data: { playlistProgress: { rating: 4 } } } }, true],
     ['a zero rating', { body: { data: { playlistProgress: { rating: 0 } } } }, false],

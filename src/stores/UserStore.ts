@@ -104,6 +104,7 @@ export class UserStore extends BaseStore {
       review: platform.review,
       links: platform.links,
       storePage: () => storePageUrl(build.storePages, platform.device.platformName),
+      canReachServices: () => this.appStore.canReachServices,
       context,
     });
     makeObservable(this, { _newMessage: observable, setNewMessage: action });
@@ -237,6 +238,9 @@ export class UserStore extends BaseStore {
   }
   closeAppRating() {
     this.rating.closeAppRating();
+  }
+  sendRating(stars: number, feedback: string) {
+    return this.rating.sendRating(stars, feedback);
   }
   submitAppRating(rating: number, feedback: string) {
     return this.rating.submitAppRating(rating, feedback);

@@ -23,7 +23,7 @@ const CLOSE_ICON_SIZE = 20;
  * listener to rate the app in the store.
  */
 export const RatingPrompt = observer(function RatingPrompt() {
-  const { userStore, appStore, languageStore } = useStores();
+  const { userStore, languageStore } = useStores();
   const { alert } = useAlert();
   const locale = languageStore.locale;
   const labels = ratingLabels(locale);
@@ -66,37 +66,35 @@ export const RatingPrompt = observer(function RatingPrompt() {
   const reopen = () => userStore.reopenAppRating();
 
   const send = () => {
-    if (rating === 0) {
-      close();
-      later(() =>
+    const result = userStore.sendRating(rating, feedback);
+    switch (result.kind) {
+      case 'noStars':
+        later(() =>
+          alert({
+            message: phrase(locale, 'In_Order_To_Send_Feedback_You_Have_To_Choose_A_Star_Rating'),
+            buttons: [{ title: phrase(locale, 'Ok'), onPress: reopen }],
+          }),
+        );
+        return;
+      case 'offline':
+        // The form stays as it is for a later try.
         alert({
-          message: phrase(locale, 'In_Order_To_Send_Feedback_You_Have_To_Choose_A_Star_Rating'),
+          message: phrase(locale, 'Functionality_Unavailable_In_Offline_Popup'),
           buttons: [{ title: phrase(locale, 'Ok'), onPress: reopen }],
-        }),
-      );
-      return;
-    }
-    if (!appStore.canReachServices) {
-      // Nothing would reach the backend: the form stays as it is for a later try.
-      close();
-      alert({
-        message: phrase(locale, 'Functionality_Unavailable_In_Offline_Popup'),
-        buttons: [{ title: phrase(locale, 'Ok'), onPress: reopen }],
-      });
-      return;
-    }
-    const firstRating = !userStore.isAppRated;
-    void userStore.submitAppRating(rating, feedback);
-    setFeedback('');
-    setRating(0);
-    if (rating === STAR_COUNT && firstRating) {
-      setStoreView(true);
-    } else {
-      close();
-      alert({
-        message: phrase(locale, 'Thank_You_For_Your_Feedback'),
-        buttons: [{ title: phrase(locale, 'Ok') }],
-      });
+        });
+        return;
+      case 'inviteToStore':
+        setFeedback('');
+        setRating(0);
+        setStoreView(true);
+        return;
+      case 'thanked':
+        setFeedback('');
+        setRating(0);
+        alert({
+          message: phrase(locale, 'Thank_You_For_Your_Feedback'),
+          buttons: [{ title: phrase(locale, 'Ok') }],
+        });
     }
   };
 

@@ -6,9 +6,23 @@ import type { CmsDocument } from '../../api/cmsContract';
 import type { Links } from '../../platform/links/types';
 import type { StoreReview } from '../../platform/review/types';
 import { IS_APP_RATED } from '../../storage/keys';
+import type { Offline } from '../results';
 import type { UserContext } from './userContext';
 
 export type StoreReviewOutcome = 'completed' | 'dismissed' | 'opened' | 'unsupported';
+
+const TOP_RATING = 5;
+
+/** What sending the rating form came to; every kind but `inviteToStore` has closed the prompt. */
+export type SendRatingResult =
+  /** No star chosen: nothing was sent. */
+  | { kind: 'noStars' }
+  /** The services cannot be reached: nothing was sent, the form keeps what it holds. */
+  | Offline
+  /** Sent; a first five-star rating, so the prompt goes on to invite a rating in the store. */
+  | { kind: 'inviteToStore' }
+  /** Sent. */
+  | { kind: 'thanked' };
 
 interface RatingDeps {
   /** Reached when first used: the stores are created one after another. */
@@ -17,6 +31,8 @@ interface RatingDeps {
   links: Pick<Links, 'canOpenURL' | 'openURL'>;
   /** The app's page in this platform's store. */
   storePage(): string;
+  /** The network is there and the app is not in offline mode. */
+  canReachServices(): boolean;
   context: UserContext;
 }
 
@@ -104,6 +120,26 @@ export class Rating {
 
   closeAppRating() {
     this.isOpen = false;
+  }
+
+  /**
+   * The rating form's send button: decides whether the rating goes out, starts sending it (not
+   * waited for: a failure is ignored) and closes the prompt unless it goes on to the store view.
+   */
+  sendRating(stars: number, feedback: string): SendRatingResult {
+    if (stars === 0) {
+      this.closeAppRating();
+      return { kind: 'noStars' };
+    }
+    if (!this.deps.canReachServices()) {
+      this.closeAppRating();
+      return { kind: 'offline' };
+    }
+    const firstRating = !this.isAppRated;
+    void this.submitAppRating(stars, feedback);
+    if (stars === TOP_RATING && firstRating) return { kind: 'inviteToStore' };
+    this.closeAppRating();
+    return { kind: 'thanked' };
   }
 
   /**
