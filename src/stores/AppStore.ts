@@ -23,6 +23,7 @@ import {
   sentEventName,
   type AppEventRequest,
 } from './app/tracking';
+import { MainMenu, type MainMenuItem } from './app/menu';
 import { ReducedMotion } from './app/motion';
 import { isAllowedVideoAddress, originOf } from './app/videoAddress';
 import { compareVersions, storePageUrl, updateNoticeFor, type UpdateNotice } from './app/version';
@@ -46,18 +47,7 @@ export {
 export { AnalyticsPlatform, type AppEventRequest } from './app/tracking';
 export { compareVersions, storePageUrl, updateNoticeFor, type UpdateNotice } from './app/version';
 
-export type MainMenuType =
-  'language' | 'profile' | 'intro-video' | 'statistics' | 'logout' | 'offline';
-
-export interface MainMenuItem {
-  type: MainMenuType;
-}
-
-const MAIN_MENU: readonly MainMenuItem[] = Object.freeze(
-  (['language', 'profile', 'intro-video', 'statistics', 'logout', 'offline'] as const).map((type) =>
-    Object.freeze({ type }),
-  ),
-);
+export type { MainMenuItem, MainMenuType, MenuEntryResult } from './app/menu';
 
 type LoadingState = false | { status: true; background: boolean };
 
@@ -72,8 +62,8 @@ const NO_CELEBRATION: CelebrationRequest = Object.freeze({ title: '', message: '
 export class AppStore extends BaseStore {
   appSettings: SettingsDocument | undefined = undefined;
   achievements: AchievementsDocument | undefined = undefined;
-  /** The menu's entries, fixed; the menu screen names them in the listener's language. */
-  readonly mainMenu: readonly MainMenuItem[] = MAIN_MENU;
+  /** The main menu's rules; its entries are `mainMenu`. */
+  readonly menu: MainMenu;
   _latestAppVersion: LatestVersionDocument | undefined = undefined;
   isOfflineMode = false;
   isManualOfflineMode = false;
@@ -90,6 +80,13 @@ export class AppStore extends BaseStore {
     this.motion = new ReducedMotion(root.platform.motion, (error) =>
       this.logStore.warn(toLogText(error)),
     );
+    this.menu = new MainMenu({
+      canReachServices: () => this.canReachServices,
+      isDiscoverMode: () => this.authStore.isDiscoverMode,
+      isInOfflineMode: () => this.isInOfflineMode,
+      setManualOfflineMode: (offline) => this.updateManualOfflineMode(offline),
+      logout: () => this.rootStore.logout(),
+    });
     makeObservable(this, {
       appSettings: observableRef,
       achievements: observableRef,
@@ -123,6 +120,11 @@ export class AppStore extends BaseStore {
   }
 
   // --- derived views ---
+
+  /** The menu's entries, fixed; the menu screen names them in the listener's language. */
+  get mainMenu(): readonly MainMenuItem[] {
+    return this.menu.entries;
+  }
 
   get isLoading(): LoadingState {
     if (this.languageStore.loadingLanguageData) return { status: true, background: true };

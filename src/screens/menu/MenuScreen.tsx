@@ -16,7 +16,7 @@ import { SMALL_SCREEN_LIMIT, SPACING_L, SPACING_M, SPACING_XL, useFrame } from '
 import { labelOfMenuItem } from './menuLabels';
 import { OfflineMenuItem } from './OfflineMenuItem';
 
-const ROUTE_OF_ENTRY: Partial<Record<MainMenuType, string>> = {
+const ROUTE_OF_ENTRY: Record<Exclude<MainMenuType, 'logout' | 'offline'>, string> = {
   language: ROUTES.Language,
   profile: ROUTES.MyProfile,
   'intro-video': ROUTES.IntroVideo,
@@ -31,34 +31,40 @@ export const MenuScreen = observer(function MenuScreen() {
   const underHeader = useSpaceUnderHeader();
   const locale = languageStore.locale;
   const { isDiscoverMode } = authStore;
-  // Without the network (or by choice) only the offline switch stays usable.
-  const networkOnlyDisabled = !appStore.canReachServices;
+  const { menu } = appStore;
   const isOffline = appStore.isInOfflineMode;
-
-  const onLogout = useCallback(() => {
-    if (authStore.isDiscoverMode) {
-      void rootStore.logout();
-      return;
-    }
-    alert({
-      message: phrase(languageStore.locale, 'Logout_Verification'),
-      buttons: [
-        { title: phrase(languageStore.locale, 'Yes'), onPress: () => void rootStore.logout() },
-        { title: phrase(languageStore.locale, 'No') },
-      ],
-    });
-  }, [alert, authStore, languageStore, rootStore]);
+  // Redraws the rows when an entry's state changes: the rules read these.
+  const canReachServices = appStore.canReachServices;
 
   const onPressEntry = useCallback(
-    (type: string) => {
-      if (type === 'logout') {
-        onLogout();
-        return;
+    (type: Exclude<MainMenuType, 'offline'>) => {
+      const result = menu.choose(type);
+      switch (result.kind) {
+        case 'open':
+          navigation.navigate(ROUTE_OF_ENTRY[result.entry]);
+          return;
+        case 'confirmSignOut':
+          alert({
+            message: phrase(languageStore.locale, 'Logout_Verification'),
+            buttons: [
+              {
+                title: phrase(languageStore.locale, 'Yes'),
+                onPress: () => void rootStore.logout(),
+              },
+              { title: phrase(languageStore.locale, 'No') },
+            ],
+          });
+          return;
+        case 'signingOut':
+          // The root navigator follows the logout to the welcome screen.
+          return;
+        case 'offline':
+        case 'needsAccount':
+          // The entry is drawn disabled in these states; a press that gets through does nothing.
+          return;
       }
-      const route = ROUTE_OF_ENTRY[type as MainMenuType];
-      if (route) navigation.navigate(route);
     },
-    [navigation, onLogout],
+    [alert, languageStore, menu, navigation, rootStore],
   );
 
   const onBack = useCallback(() => {
@@ -70,27 +76,28 @@ export const MenuScreen = observer(function MenuScreen() {
   }, [navigation]);
 
   const renderItem = ({ item, index }: { item: MainMenuItem; index: number }) => {
-    if (item.type === 'offline') {
+    const { type } = item;
+    if (type === 'offline') {
       return (
         <OfflineMenuItem
           isOffline={isOffline}
-          onSwitchOffline={() => appStore.updateManualOfflineMode(!isOffline)}
+          onSwitchOffline={() => menu.switchOffline()}
           onlineLabel={phrase(locale, 'Online')}
           offlineLabel={phrase(locale, 'Offline')}
         />
       );
     }
     const text =
-      item.type === 'logout' && isDiscoverMode
+      type === 'logout' && isDiscoverMode
         ? phrase(locale, 'Login_Existing_Login')
-        : labelOfMenuItem(locale, item.type);
+        : labelOfMenuItem(locale, type);
     return (
       <MenuItem
         text={text}
         rightIcon="chevron-right"
         isTopBorder={index === 0}
-        disabled={networkOnlyDisabled || (isDiscoverMode && item.type === 'profile')}
-        onPress={() => onPressEntry(item.type)}
+        disabled={!menu.isEnabled(type)}
+        onPress={() => onPressEntry(type)}
       />
     );
   };
@@ -114,7 +121,7 @@ export const MenuScreen = observer(function MenuScreen() {
         contentContainerStyle={[styles.list, { marginTop: underHeader }]}
         ListFooterComponent={backInList ? back : undefined}
         // Redrawn rows follow the language, the network and the offline state.
-        extraData={[locale, isDiscoverMode, networkOnlyDisabled, isOffline]}
+        extraData={[locale, isDiscoverMode, canReachServices, isOffline]}
       />
       {backInList ? null : back}
     </PageContainer>
