@@ -434,8 +434,8 @@ describe('PlaybackSession', () => {
       expect(session.playbackState).toBe('paused');
       // The pause reports as any pause does, with the position reached (as last displayed).
       expect(reports).toEqual([[expect.any(Number), 'started']]);
-      expect(reports[0][0]).toBeGreaterThanOrEqual(319);
-      expect(reports[0][0]).toBeLessThanOrEqual(320);
+      expect(at(reports, 0)[0]).toBeGreaterThanOrEqual(319);
+      expect(at(reports, 0)[0]).toBeLessThanOrEqual(320);
       // Quieter and quieter, silent at the pause; the next play is at full volume.
       const fade = platform.audio.volumes.slice(0, -1);
       expect(fade).toEqual([...fade].sort((a, b) => b - a));
