@@ -47,7 +47,7 @@ export {
 export { AnalyticsPlatform, type AppEventRequest } from './app/tracking';
 export { compareVersions, storePageUrl, updateNoticeFor, type UpdateNotice } from './app/version';
 
-export type { MainMenuItem, MainMenuType, MenuEntryResult } from './app/menu';
+export type { MainMenuItem, MainMenuType } from './app/menu';
 
 type LoadingState = false | { status: true; background: boolean };
 

@@ -8,7 +8,7 @@ export interface MainMenuItem {
 }
 
 /** The menu's entries, fixed; the menu screen names them in the listener's language. */
-export const MAIN_MENU: readonly MainMenuItem[] = Object.freeze(
+const MAIN_MENU: readonly MainMenuItem[] = Object.freeze(
   (['language', 'profile', 'intro-video', 'statistics', 'logout', 'offline'] as const).map((type) =>
     Object.freeze({ type }),
   ),

@@ -38,7 +38,7 @@ export const ACCOUNT_KEYS = [
 export type ProfileSaveResult = { kind: 'saved' } | { kind: 'signedOut' } | RequestFailure;
 
 /** What the device held of the user at start. */
-export interface StoredAccount {
+interface StoredAccount {
   dataPersisted: string | undefined;
   userId: string | undefined;
   userName: string | undefined;

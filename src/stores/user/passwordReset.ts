@@ -6,8 +6,8 @@ import { STORAGE_KEY_RESET_PASSWORD_TOKEN } from '../../storage/keys';
 import { failedOutcome, type OutcomeResult } from '../results';
 import type { UserContext } from './userContext';
 
-export const FORGOT_ERROR_PHRASE = 'Vuve_Functions_Account_Forgot_Error';
-export const USER_NOT_FOUND = 'User not found';
+const FORGOT_ERROR_PHRASE = 'Vuve_Functions_Account_Forgot_Error';
+const USER_NOT_FOUND = 'User not found';
 export const RESET_PASSWORD_START_ERROR = 'Reset password start error';
 export const RESET_PASSWORD_END_ERROR = 'Reset password end error';
 

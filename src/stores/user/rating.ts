@@ -9,12 +9,12 @@ import { IS_APP_RATED } from '../../storage/keys';
 import type { Offline } from '../results';
 import type { UserContext } from './userContext';
 
-export type StoreReviewOutcome = 'completed' | 'dismissed' | 'opened' | 'unsupported';
+type StoreReviewOutcome = 'completed' | 'dismissed' | 'opened' | 'unsupported';
 
 const TOP_RATING = 5;
 
 /** What sending the rating form came to; every kind but `inviteToStore` has closed the prompt. */
-export type SendRatingResult =
+type SendRatingResult =
   /** No star chosen: nothing was sent. */
   | { kind: 'noStars' }
   /** The services cannot be reached: nothing was sent, the form keeps what it holds. */
