@@ -33,6 +33,22 @@ module.exports = {
       to: { circular: true, viaOnly: { path: STORE_PARTS } },
     },
     {
+      name: 'screens-through-stores',
+      severity: 'error',
+      comment:
+        'A screen sends no request and touches no outside facility: it calls store actions. It may name the shared record shapes of src/api/records, as types only.',
+      from: { path: '^src/screens/', pathNot: TESTS },
+      to: { path: '^src/(api|platform)/', pathNot: '^src/api/records/' },
+    },
+    {
+      name: 'screens-name-records-as-types',
+      severity: 'error',
+      comment:
+        'The record shapes are types to a screen; any code behind them belongs to the stores.',
+      from: { path: '^src/screens/', pathNot: TESTS },
+      to: { path: '^src/api/records/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-adapter-outside-platform',
       severity: 'error',
       comment:
