@@ -37,6 +37,8 @@ const UNREACHABLE = 'The service cannot be reached right now. Please try again i
 const WRONG_PASSWORD = 'Sign-in failed. Check your e-mail and password.';
 const NOT_DOWNLOADED = 'The track could not be downloaded. Please try again later.';
 const DELETED = 'Your account has been deleted';
+const MISSING = 'This program no longer exists.';
+const UPDATE = 'Version 99 is out: update for the new sounds.';
 const NOT_DELETED = 'The account could not be deleted. Please try again later.';
 
 // Failures these journeys provoke on purpose.
@@ -339,5 +341,39 @@ appTest(
     await app.byRole('button', 'Track options: Settle into bed').click();
     await app.byRole('button', 'Download track').waitFor();
     app.assertNoProblems(PROVOKED);
+  },
+);
+
+appTest(
+  browser,
+  'a link to a missing playlist while the update notice fires keeps a way back and its notice',
+  async (app) => {
+    await signIn(app, await createListener({ tag: 'missing-link' }));
+    await answerCmsList(app, 'latestVersion', {
+      document: {
+        __DocumentID: 'latest',
+        AndroidVersion: '99.0.0',
+        AndroidMessage: UPDATE,
+        iPhoneVersion: '99.0.0',
+        iPhoneMessage: UPDATE,
+      },
+    });
+    // The start's version check fires its notice after the page's: it takes the notice's place.
+    await openAt(app, '/playlist/pl-gone', { waitForReady: false });
+    await app.byText(UPDATE).waitFor({ timeout: 15_000 });
+    await app.byRole('button', 'Back').waitFor();
+    await phoneScreenshot(app, 'failures-missing-under-update');
+
+    // The store page opens outside the app; the notice of the missing playlist comes back.
+    const opened = app.context.waitForEvent('page');
+    await app.byRole('button', 'Ok').click();
+    await (await opened).close();
+    await app.byText(MISSING).waitFor();
+    await assertAccessible(app);
+    await phoneScreenshot(app, 'failures-missing-notice-again');
+    await app.byRole('button', 'Ok').click();
+    await app.page.waitForURL((url) => !url.pathname.includes('pl-gone'));
+    await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+    app.assertNoProblems({ except: [...PROVOKED.except, /play\.google\.com/] });
   },
 );

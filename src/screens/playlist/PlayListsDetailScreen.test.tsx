@@ -281,12 +281,17 @@ describe('PlayListsDetailScreen', () => {
   });
 
   describe('a playlist that is not in the catalogue', () => {
-    it('shows only the notice, whose Ok goes back', async () => {
+    it('shows the notice, whose Ok goes back, over a page that keeps a way back', async () => {
       const { navigation } = await openPlaylist({ id: 'pl-gone' });
       expect(screen.getByText('This program no longer exists.')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
       expect(rowNames()).toEqual([]);
       await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(currentRoute(navigation)?.name).toBe('Start');
+    });
+
+    it('keeps a Back button on the empty page, which goes back', async () => {
+      const { navigation } = await openPlaylist({ id: 'pl-gone' });
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       expect(currentRoute(navigation)?.name).toBe('Start');
     });
 

@@ -47,7 +47,7 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
   const id = params.id;
   const stores = useStores();
   const { playListsStore, authStore, appStore, languageStore, rootStore } = stores;
-  const { alert, closeAlert } = useAlert();
+  const { alert, closeAlert, isOpen: alertOpen, message: alertShown } = useAlert();
   const { showActionSheetWithOptions } = useActionSheet();
   const locale = languageStore.locale;
   // Read at every draw, so a catalogue that arrives (from storage, after an offline start)
@@ -72,6 +72,26 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
     [alert, locale],
   );
 
+  const notFoundNotice = useRef<object | undefined>(undefined);
+  const noticeReplaced = useRef(false);
+  const showNotFound = useCallback(() => {
+    setNotFoundOpen(true);
+    noticeReplaced.current = false;
+    notFoundNotice.current = {
+      message: phrase(locale, 'Playlist_Do_Not_Exist_Error'),
+      buttons: [
+        {
+          title: phrase(locale, 'Ok'),
+          onPress: () => {
+            setNotFoundOpen(false);
+            leave();
+          },
+        },
+      ],
+    };
+    alert(notFoundNotice.current as Parameters<typeof alert>[0]);
+  }, [alert, locale, leave]);
+
   useFocusEffect(
     useCallback(() => {
       if (exists) {
@@ -80,20 +100,8 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
       }
       // Nothing of the catalogue has arrived yet: wait for it before calling the id unknown.
       if (!catalogueKnown) return;
-      setNotFoundOpen(true);
-      alert({
-        message: phrase(locale, 'Playlist_Do_Not_Exist_Error'),
-        buttons: [
-          {
-            title: phrase(locale, 'Ok'),
-            onPress: () => {
-              setNotFoundOpen(false);
-              leave();
-            },
-          },
-        ],
-      });
-    }, [exists, catalogueKnown, id, playListsStore, alert, locale, leave]),
+      showNotFound();
+    }, [exists, catalogueKnown, id, playListsStore, showNotFound]),
   );
 
   // The playlist turned up while its not-found notice was open.
@@ -103,6 +111,17 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
       closeAlert();
     }
   }, [exists, notFoundOpen, closeAlert]);
+
+  // Another alert took the notice's place (there is one alert at a time): once that one has
+  // closed, the notice comes back, unless its Ok was pressed.
+  useEffect(() => {
+    if (!notFoundOpen || exists) return;
+    if (alertOpen) {
+      if (alertShown !== notFoundNotice.current) noticeReplaced.current = true;
+    } else if (noticeReplaced.current && navigation.isFocused()) {
+      showNotFound();
+    }
+  }, [exists, notFoundOpen, alertOpen, alertShown, navigation, showNotFound]);
 
   const selected = playListsStore.selectedPlaylist;
   const playlist = exists && selected?.__DocumentID === id ? selected : undefined;
@@ -250,7 +269,20 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
     [lastPlayedId, onTrackPress, onTrackOptions],
   );
 
-  if (!playlist) return <PageContainer>{null}</PageContainer>;
+  if (!playlist) {
+    // Whatever alert is open or closed, the page keeps a way back.
+    return (
+      <PageContainer style={styles.empty}>
+        <AppButton
+          type="outlined"
+          size="s"
+          title={phrase(locale, 'Back')}
+          onPress={leave}
+          style={styles.emptyBack}
+        />
+      </PageContainer>
+    );
+  }
 
   const onVoiceChange = () => {
     const result = playListsStore.switchVoice();
@@ -373,5 +405,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: SPACING_S, paddingBottom: SPACING_M },
   centred: { textAlign: 'center' },
   back: { marginTop: SPACING_M },
+  empty: { justifyContent: 'flex-end', alignItems: 'center' },
+  emptyBack: { marginBottom: SPACING_M },
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginRight: SPACING_S },
 });
