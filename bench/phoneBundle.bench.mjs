@@ -7,41 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { blankAppFiles } from './lib/blankApp.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 
-const BLANK_FILES = {
-  'package.json': JSON.stringify({
-    name: 'blank',
-    version: '1.0.0',
-    private: true,
-    main: 'index.js',
-  }),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android'] } }),
-  'index.js': `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Blank</Text>
-    </View>
-  );
-}
-
-registerRootComponent(App);
-`,
-  // The blank uses this project's node_modules through a link, which Metro must be told of.
-  'metro.config.js': `const fs = require('node:fs');
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-const modules = fs.realpathSync(path.join(__dirname, 'node_modules'));
-config.watchFolders = [modules];
-config.resolver.nodeModulesPaths = [modules];
-module.exports = config;
-`,
-};
+const BLANK_FILES = blankAppFiles({ platforms: ['android'] });
 
 function run(args, cwd) {
   return new Promise((resolve, reject) => {

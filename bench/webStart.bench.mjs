@@ -34,6 +34,7 @@ import { freePort } from '../e2e/lib/ports.mjs';
 import { startStaticServer } from '../e2e/lib/staticServer.mjs';
 import { buildServiceWorker } from '../scripts/build-service-worker.mjs';
 import { launchBareBrowser } from './lib/bareBrowser.mjs';
+import { blankAppFiles } from './lib/blankApp.mjs';
 import { startDelayProxy } from './lib/delayProxy.mjs';
 import { startServerProcess } from './lib/serverProcess.mjs';
 
@@ -68,49 +69,14 @@ const CONDITIONS = [
 // screen on the first visit.
 const LISTENER = { name: 'Bench Listener', password: 'bench-password-1' };
 
-const BLANK_FILES = {
-  'package.json': JSON.stringify({
-    name: 'blank',
-    version: '1.0.0',
-    private: true,
-    main: 'index.js',
-  }),
-  'app.json': JSON.stringify({
-    expo: {
-      name: 'blank',
-      slug: 'blank',
-      platforms: ['web'],
-      web: { bundler: 'metro', output: 'single' },
-    },
-  }),
-  'index.js': `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Blank</Text>
-    </View>
-  );
-}
-
-registerRootComponent(App);
-// The same service worker as the app's, so that both repeat visits are served from it.
-if ('serviceWorker' in navigator) {
+const BLANK_FILES = blankAppFiles(
+  { platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+  // The same service worker as the app's, so that both repeat visits are served from it.
+  `if ('serviceWorker' in navigator) {
   window.addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));
 }
 `,
-  // The blank uses this project's node_modules through a link, which Metro must be told of.
-  'metro.config.js': `const fs = require('node:fs');
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-const modules = fs.realpathSync(path.join(__dirname, 'node_modules'));
-config.watchFolders = [modules];
-config.resolver.nodeModulesPaths = [modules];
-module.exports = config;
-`,
-};
+);
 
 function run(command, args, { cwd, env }) {
   return new Promise((resolve, reject) => {
