@@ -142,6 +142,11 @@ const en = {
   Sleep_Timer_End_Of_Track: 'End of track',
   Sleep_Timer_Off: 'Off',
   Sleep_Timer_Left: 'Sleep timer, {time} left',
+  Download_All_Tracks: 'Download all tracks',
+  Delete_All_Downloads: 'Delete all downloads',
+  Delete_All_Downloads_Question: 'Delete the downloaded tracks of this program?',
+  Program_Options: 'Program options',
+  Program_Downloaded_Count: '{downloaded} of {total} downloaded',
 } as const;
 
 export type FallbackPhraseKey = keyof typeof en;
@@ -285,6 +290,11 @@ const sv: Readonly<Record<FallbackPhraseKey, string>> = {
   Sleep_Timer_End_Of_Track: 'Slutet av spåret',
   Sleep_Timer_Off: 'Av',
   Sleep_Timer_Left: 'Insomningstimer, {time} kvar',
+  Download_All_Tracks: 'Ladda ner alla spår',
+  Delete_All_Downloads: 'Ta bort alla nedladdningar',
+  Delete_All_Downloads_Question: 'Ta bort programmets nedladdade spår?',
+  Program_Options: 'Alternativ för programmet',
+  Program_Downloaded_Count: '{downloaded} av {total} nedladdade',
 };
 
 /** English is the fallback of every device language without a table of its own. */

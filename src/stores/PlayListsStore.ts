@@ -20,6 +20,7 @@ import { Favorites } from './playlists/favorites';
 import { LibraryContext } from './playlists/libraryContext';
 import { Listening } from './playlists/statistics';
 import { News } from './playlists/news';
+import { ProgramDownloads, type QueuedTrack } from './playlists/programDownloads';
 
 import type { NeedsAccount, Offline, RequestFailure } from './results';
 
@@ -50,6 +51,26 @@ type TrackOptionResult =
   | { kind: 'downloading'; finished: Promise<DownloadEnd> }
   | Offline
   | NeedsAccount;
+
+/** What a program's options offer. */
+export interface ProgramOptions {
+  /** Some of its tracks are neither downloaded nor downloading, and the services can be reached. */
+  downloadAll: boolean;
+  /** Some of its tracks are downloaded and no batch of it is running. */
+  deleteAll: boolean;
+  /** A batch of it is running. */
+  downloading: boolean;
+}
+
+type ProgramDownloadResult =
+  /** Each queued track, in play order, with how its download ended. */
+  { kind: 'downloading'; tracks: QueuedTrack[] } | Offline | NeedsAccount | Nothing;
+
+type ProgramDeleteResult =
+  | { kind: 'deleted' }
+  /** Some files could not be deleted; their tracks stay downloaded. */
+  | { kind: 'notDeleted' }
+  | Nothing;
 
 function playing(track: Track, playlist: Playlist | undefined, fromFile: boolean): Playing {
   return {
@@ -82,6 +103,7 @@ export class PlayListsStore extends BaseStore {
   readonly favoritePlaylists: Favorites;
   readonly listening: Listening;
   readonly downloads: Downloads;
+  readonly programDownloads: ProgramDownloads;
   readonly newsAndHelp: News;
 
   constructor(root: RootStore) {
@@ -116,6 +138,7 @@ export class PlayListsStore extends BaseStore {
       context,
     });
     this.downloads = new Downloads({ catalogue, files: platform.files, isLoggedIn, context });
+    this.programDownloads = new ProgramDownloads({ catalogue, downloads: this.downloads });
     this.newsAndHelp = new News({ api, build, catalogue, context });
   }
 
@@ -176,6 +199,8 @@ export class PlayListsStore extends BaseStore {
     runInAction(() => {
       this.favoritePlaylists.clearFavorites();
       this.listening.clearLastPlayed();
+      // The queue first, so no cancelled transfer makes room for the next one.
+      this.programDownloads.clear();
       this.downloads.clearDownloads();
       // Reports still waiting belong to the account that is leaving.
       this.listening.clearListeningOutbox();
@@ -276,7 +301,10 @@ export class PlayListsStore extends BaseStore {
   async chooseTrackOption(trackId: string): Promise<TrackOptionResult> {
     const option = this.trackOption(trackId);
     if (option === 'downloading') {
-      return { kind: 'downloading', finished: this.downloads.startDownload(trackId) };
+      // A track waiting in a program's queue keeps its place there.
+      const finished =
+        this.programDownloads.endingOf(trackId) ?? this.downloads.startDownload(trackId);
+      return { kind: 'downloading', finished };
     }
     if (option === 'delete') {
       const outcome = await this.downloads.deleteSavedAudioFiles(trackId);
@@ -286,6 +314,46 @@ export class PlayListsStore extends BaseStore {
     if (this.isDiscoverStatus) return { kind: 'needsAccount' };
     this.downloads.setDownloadingTrackData(trackId);
     return { kind: 'downloading', finished: this.downloads.startDownload(trackId) };
+  }
+
+  /** The options of a program: download what is missing, delete what is downloaded. */
+  programOptions(playlistId: string): ProgramOptions {
+    const downloading = this.programDownloads.isRunning(playlistId);
+    const downloaded = this.catalogue
+      .tracksOf(playlistId)
+      .some((track) => this.downloads.downloadedTracksRegistry.has(track.__DocumentID));
+    return {
+      downloadAll:
+        this.appStore.canReachServices &&
+        this.programDownloads.missingTracks(playlistId).length > 0,
+      // Not while a batch writes files of the program.
+      deleteAll: downloaded && !downloading,
+      downloading,
+    };
+  }
+
+  /**
+   * Downloads every track of a program that is not downloaded or downloading yet, a few at a
+   * time in play order. The store owns the queue: it goes on when the screen closes.
+   */
+  downloadProgram(playlistId: string): ProgramDownloadResult {
+    if (!this.appStore.canReachServices) return { kind: 'offline' };
+    if (this.isDiscoverStatus) return { kind: 'needsAccount' };
+    const tracks = this.programDownloads.enqueue(playlistId);
+    return tracks.length > 0 ? { kind: 'downloading', tracks } : NOTHING;
+  }
+
+  /** While a program's batch runs: its tracks downloaded out of all its tracks. */
+  programDownloadProgress(playlistId: string) {
+    return this.programDownloads.progress(playlistId);
+  }
+
+  /** Deletes the downloaded files of a program, also offline; none while its batch runs. */
+  async deleteProgramDownloads(playlistId: string): Promise<ProgramDeleteResult> {
+    if (this.programDownloads.isRunning(playlistId)) return NOTHING;
+    const { deleted, failed } = await this.programDownloads.deleteDownloaded(playlistId);
+    if (failed > 0) return { kind: 'notDeleted' };
+    return deleted > 0 ? { kind: 'deleted' } : NOTHING;
   }
 
   /** Before a logout: waiting listening reports go out first, for a short while at most. */

@@ -216,6 +216,10 @@ describe('PlayListsDetailScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Track options: Track tr-a' }));
     await chooseFromSheet('Download track');
     expect(screen.getByText('You need an account.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Program options' }));
+    await chooseFromSheet('Download all tracks');
+    expect(screen.getByText('You need an account.')).toBeOnTheScreen();
     expect(platform.files.downloads.active).toHaveLength(0);
   });
 
@@ -278,6 +282,45 @@ describe('PlayListsDetailScreen', () => {
     await fireEvent.press(options());
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
     expect(screen.getByRole('button', { name: 'Download track' })).toBeOnTheScreen();
+  });
+
+  describe("the program's options", () => {
+    const programOptions = () => screen.getByRole('button', { name: 'Program options' });
+
+    it('download every track with a line counting them; a failure says so and the rest go on', async () => {
+      const { platform, root } = await openPlaylist();
+      await fireEvent.press(programOptions());
+      await chooseFromSheet('Download all tracks');
+      expect(screen.getByText('0 of 2 downloaded')).toBeOnTheScreen();
+      expect(screen.getAllByRole('progressbar', { name: 'Downloading' })).toHaveLength(2);
+
+      await act(async () => {
+        platform.files.downloads.finish('tr-m-2', { bytes: 1000 });
+        await flushPromises();
+      });
+      expect(screen.getByText('1 of 2 downloaded')).toBeOnTheScreen();
+      await act(async () => {
+        platform.files.downloads.finish('tr-m-1', { status: 500, bytes: 20 });
+        await flushPromises();
+      });
+      expect(screen.getByText('The track could not be downloaded.')).toBeOnTheScreen();
+      expect(screen.queryByText(/of 2 downloaded/)).toBeNull();
+      expect(root.stores.playListsStore.downloadedTrackIds).toEqual(['tr-m-2']);
+    });
+
+    it('offline, offer only the deletion, which asks first', async () => {
+      const { root } = await openPlaylist({ id: 'pl-one', offline: true, downloaded: ['tr-a'] });
+      await fireEvent.press(programOptions());
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+      expect(screen.queryByRole('button', { name: 'Download all tracks' })).toBeNull();
+      await chooseFromSheet('Delete all downloads');
+      expect(screen.getByText('Delete the downloaded tracks of this program?')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await act(flushPromises);
+      expect(root.stores.playListsStore.downloadedTrackIds).toEqual([]);
+      // Offline with nothing downloaded, the options have nothing to offer.
+      expect(screen.queryByRole('button', { name: 'Program options' })).toBeNull();
+    });
   });
 
   describe('a playlist that is not in the catalogue', () => {

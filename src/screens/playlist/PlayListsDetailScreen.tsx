@@ -35,6 +35,7 @@ export const PLAYLIST_LABELS = {
   addFavorite: 'Add_To_Favorites',
   removeFavorite: 'Remove_From_Favorites',
   help: 'Help',
+  programOptions: 'Program_Options',
   close: 'Close',
 } as const satisfies Record<string, LabelKey>;
 
@@ -126,28 +127,6 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
   const selected = playListsStore.selectedPlaylist;
   const playlist = exists && selected?.__DocumentID === id ? selected : undefined;
 
-  const onHelp = useCallback(() => {
-    if (playListsStore.openHelp().kind === 'offline') offlineNotice();
-    else navigation.navigate('PlaylistHelp');
-  }, [playListsStore, offlineNotice, navigation]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      // See-through over the page's picture, with no back arrow: the close button goes back.
-      headerStyle: { backgroundColor: colors.transparent },
-      headerLeft: () => null,
-      headerRight: () =>
-        exists ? (
-          <PlaylistHeaderButtons
-            playlistId={id}
-            onOfflineNotice={offlineNotice}
-            onHelp={onHelp}
-            onClose={leave}
-          />
-        ) : null,
-    });
-  }, [navigation, exists, id, offlineNotice, onHelp, leave]);
-
   const accountQuestion = useCallback(
     () =>
       alert({
@@ -165,6 +144,97 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
   useLayoutEffect(() => {
     latest.current = locale;
   });
+
+  const mounted = useMountedRef();
+  const downloadFailedNotice = useCallback(() => {
+    const now = latest.current;
+    alert({
+      message: phrase(now, 'Download_Failed'),
+      buttons: [{ title: phrase(now, 'Ok') }],
+    });
+  }, [alert]);
+
+  const onProgramOptions = useCallback(() => {
+    const texts = latest.current;
+    const options = playListsStore.programOptions(id);
+    const downloadAll = () => {
+      const result = playListsStore.downloadProgram(id);
+      if (result.kind === 'offline') offlineNotice();
+      else if (result.kind === 'needsAccount') accountQuestion();
+      else if (result.kind === 'downloading') {
+        // Each failure says so while the rest go on; after the screen has gone, nothing does.
+        for (const queued of result.tracks) {
+          void queued.finished.then((end) => {
+            if (end === 'failed' && mounted.current) downloadFailedNotice();
+          });
+        }
+      }
+    };
+    const deleteAll = () =>
+      alert({
+        message: phrase(texts, 'Delete_All_Downloads_Question'),
+        buttons: [
+          {
+            title: phrase(texts, 'Yes'),
+            onPress: () => void playListsStore.deleteProgramDownloads(id),
+          },
+          { title: phrase(texts, 'No') },
+        ],
+      });
+    const entries = [
+      ...(options.downloadAll
+        ? [{ title: phrase(texts, 'Download_All_Tracks'), run: downloadAll }]
+        : []),
+      ...(options.deleteAll
+        ? [{ title: phrase(texts, 'Delete_All_Downloads'), run: deleteAll }]
+        : []),
+    ];
+    const progress = playListsStore.programDownloadProgress(id);
+    showActionSheetWithOptions(
+      {
+        title: playListsStore.playlistsRegistry.get(id)?.Title,
+        message: progress ? labelFor(texts, 'Program_Downloaded_Count', progress) : undefined,
+        options: [...entries.map((entry) => entry.title), phrase(texts, 'Cancel')],
+        cancelButtonIndex: entries.length,
+        destructiveButtonIndex: entries.length,
+      },
+      (index) => {
+        if (index !== undefined) entries[index]?.run();
+      },
+    );
+  }, [
+    id,
+    playListsStore,
+    showActionSheetWithOptions,
+    offlineNotice,
+    accountQuestion,
+    alert,
+    mounted,
+    downloadFailedNotice,
+  ]);
+
+  const onHelp = useCallback(() => {
+    if (playListsStore.openHelp().kind === 'offline') offlineNotice();
+    else navigation.navigate('PlaylistHelp');
+  }, [playListsStore, offlineNotice, navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      // See-through over the page's picture, with no back arrow: the close button goes back.
+      headerStyle: { backgroundColor: colors.transparent },
+      headerLeft: () => null,
+      headerRight: () =>
+        exists ? (
+          <PlaylistHeaderButtons
+            playlistId={id}
+            onOfflineNotice={offlineNotice}
+            onHelp={onHelp}
+            onProgramOptions={onProgramOptions}
+            onClose={leave}
+          />
+        ) : null,
+    });
+  }, [navigation, exists, id, offlineNotice, onHelp, onProgramOptions, leave]);
 
   const onTrackPress = useCallback(
     (track: Track) => {
@@ -194,7 +264,6 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
     [navigation, playListsStore, accountQuestion, alert],
   );
 
-  const mounted = useMountedRef();
   const onTrackOptions = useCallback(
     (track: Track) => {
       const texts = latest.current;
@@ -230,19 +299,20 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
             else if (result.kind === 'needsAccount') accountQuestion();
             else if (result.kind === 'downloading') {
               // The row is back to the offer by now; the notice says why.
-              if ((await result.finished) === 'failed' && mounted.current) {
-                const now = latest.current;
-                alert({
-                  message: phrase(now, 'Download_Failed'),
-                  buttons: [{ title: phrase(now, 'Ok') }],
-                });
-              }
+              if ((await result.finished) === 'failed' && mounted.current) downloadFailedNotice();
             }
           });
         },
       );
     },
-    [playListsStore, showActionSheetWithOptions, offlineNotice, accountQuestion, alert, mounted],
+    [
+      playListsStore,
+      showActionSheetWithOptions,
+      offlineNotice,
+      accountQuestion,
+      mounted,
+      downloadFailedNotice,
+    ],
   );
 
   // A track id without a record draws no row; the others are numbered in play order.
@@ -327,6 +397,7 @@ export const PlayListsDetailScreen = observer(function PlayListsDetailScreen() {
                 {playlist.SecondaryTitle}
               </AppText>
             ) : null}
+            <ProgramDownloadLine playlistId={playlist.__DocumentID} />
           </View>
         }
         ListFooterComponent={
@@ -349,21 +420,47 @@ function keyOfTrack(track: Track) {
   return track.__DocumentID;
 }
 
-/** Heart, help and close, on the right of the header. */
+/** While the program downloads as a whole: how many of its tracks are there. */
+const ProgramDownloadLine = observer(function ProgramDownloadLine({
+  playlistId,
+}: {
+  playlistId: string;
+}) {
+  const { playListsStore, languageStore } = useStores();
+  const progress = playListsStore.programDownloadProgress(playlistId);
+  if (!progress) return null;
+  return (
+    <AppText
+      color="light"
+      type="semiBold"
+      size="m"
+      style={styles.centred}
+      accessibilityLiveRegion="polite"
+    >
+      {labelFor(languageStore.locale, 'Program_Downloaded_Count', progress)}
+    </AppText>
+  );
+});
+
+/** Heart, help, the program's options and close, on the right of the header. */
 const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
   playlistId,
   onOfflineNotice,
   onHelp,
+  onProgramOptions,
   onClose,
 }: {
   playlistId: string;
   onOfflineNotice: () => void;
   onHelp: () => void;
+  onProgramOptions: () => void;
   onClose: () => void;
 }) {
   const { playListsStore, authStore, languageStore } = useStores();
   const locale = languageStore.locale;
   const favorite = playListsStore.isFavoriteShown(playlistId);
+  const options = playListsStore.programOptions(playlistId);
+  const hasOptions = options.downloadAll || options.deleteAll || options.downloading;
 
   const toggleFavorite = async () => {
     // A failure shows nothing: the heart turns back to what the backend holds.
@@ -390,6 +487,14 @@ const PlaylistHeaderButtons = observer(function PlaylistHeaderButtons({
         size={OPTION_ICON_SIZE}
         onPress={onHelp}
       />
+      {hasOptions ? (
+        <OptionButton
+          accessibilityLabel={labelFor(locale, PLAYLIST_LABELS.programOptions)}
+          type="actions"
+          size={OPTION_ICON_SIZE}
+          onPress={onProgramOptions}
+        />
+      ) : null}
       <OptionButton
         accessibilityLabel={labelFor(locale, PLAYLIST_LABELS.close)}
         type="close"

@@ -278,6 +278,17 @@ export class Catalogue {
     return this._preferredAudioType === '1';
   }
 
+  /** A playlist's known tracks in play order, each once; an id without a record is left out. */
+  tracksOf(playlistId: string): Track[] {
+    const ids = String(this.playlistsRegistry.get(playlistId)?.Playlist ?? '').split(',');
+    const tracks = new Map<string, Track>();
+    for (const id of ids) {
+      const track = this.tracksRegistry.get(id);
+      if (track) tracks.set(id, track);
+    }
+    return [...tracks.values()];
+  }
+
   checkIfPlaylistExists(playlistId: string): boolean {
     return this.playlistsRegistry.has(playlistId);
   }
