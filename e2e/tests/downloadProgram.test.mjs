@@ -1,0 +1,93 @@
+// A listener downloads a whole program of three tracks from its options: two files at a time in
+// play order, a line counting them, then, with the network cut, a track plays from its file.
+import assert from 'node:assert/strict';
+
+import { assertAccessible, openAt, phoneScreenshot, signIn } from '../lib/app.mjs';
+import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import { createWelcomedListener } from '../lib/listeners.mjs';
+import { waitFor } from '../lib/listening.mjs';
+import { goOfflineWhenAsked, PROGRAM, recordServerRequests } from '../lib/offline.mjs';
+
+const browser = setUpBrowser();
+
+// The program's tracks in play order, with the files they are served from.
+const TRACKS = [
+  { row: '1 . One breath', file: '/media/generated/audio/chime-4.wav' },
+  { row: '2 . Two breaths', file: '/media/generated/audio/chime-6.wav' },
+  { row: '3 . Three breaths', file: '/media/generated/audio/chime-8.wav' },
+];
+const isTrackFile = (url) => url.pathname.startsWith('/media/generated/audio/');
+
+/** Waits until the element has slid into place: the same box twice running. */
+async function settled(locator) {
+  let last;
+  await waitFor(async () => {
+    const box = JSON.stringify(await locator.boundingBox());
+    const same = box === last;
+    last = box;
+    return same;
+  }, 'the element at rest');
+}
+
+appTest(browser, 'a program downloads as a whole, then plays offline', async (app) => {
+  await signIn(app, await createWelcomedListener());
+  await openAt(app, `/playlist/${PROGRAM.id}`);
+  await app.byRole('button', TRACKS[0].row).waitFor();
+
+  // Each file waits here until the test lets it through, so the order and the count can be seen.
+  const held = [];
+  await app.context.route(isTrackFile, (route) => held.push(route));
+  const sent = recordServerRequests(app);
+  const heldFiles = () => held.map((route) => new URL(route.request().url()).pathname);
+
+  await app.byRole('button', 'Program options').click();
+  await settled(app.byRole('button', 'Download all tracks'));
+  await phoneScreenshot(app, 'program-options');
+  await app.byRole('button', 'Download all tracks').click();
+
+  await app.byText('0 of 3 downloaded').waitFor();
+  await waitFor(async () => held.length === 2, 'the first two files asked for');
+  assert.deepEqual(heldFiles(), [TRACKS[0].file, TRACKS[1].file], 'two at a time, in play order');
+  // The third waits its turn, its row already marked.
+  assert.equal(await app.byRole('progressbar', 'Downloading').count(), 3);
+  await assertAccessible(app);
+  await phoneScreenshot(app, 'program-downloading');
+
+  await held[0].continue();
+  await app.byText('1 of 3 downloaded').waitFor({ timeout: 10_000 });
+  await waitFor(async () => held.length === 3, 'the third file asked for');
+  assert.equal(heldFiles()[2], TRACKS[2].file);
+  await held[1].continue();
+  await held[2].continue();
+  await waitFor(
+    async () => (await app.byLabel('Downloaded').count()) === 3,
+    'three downloaded marks',
+    10_000,
+  );
+  // The line is there while the batch runs only.
+  await app.byText(/of 3 downloaded/).waitFor({ state: 'detached' });
+  assert.equal(await app.byRole('progressbar', 'Downloading').count(), 0);
+  assert.deepEqual(
+    sent.filter((request) => request.includes('/media/')),
+    TRACKS.map((t) => `GET ${t.file}`),
+    'each file asked for once',
+  );
+  await app.context.unroute(isTrackFile);
+
+  await goOfflineWhenAsked(app);
+  const sentOffline = recordServerRequests(app);
+  await app.byRole('button', PROGRAM.title).click();
+  // Offline, the options offer the deletion only.
+  await app.byRole('button', 'Program options').click();
+  await app.byRole('button', 'Delete all downloads').waitFor();
+  assert.equal(await app.byRole('button', 'Download all tracks').count(), 0);
+  await app.byRole('button', 'Cancel').click();
+  await app.byRole('button', 'Delete all downloads').waitFor({ state: 'detached' });
+
+  await app.byRole('button', TRACKS[1].row).click();
+  await app.byRole('button', 'Pause').waitFor({ timeout: 20_000 });
+  // At its end (6 seconds) the player stops and rewinds.
+  await app.byRole('button', 'Play').waitFor({ timeout: 20_000 });
+  assert.deepEqual(sentOffline, [], 'nothing went to the dev server');
+  app.assertNoProblems({ except: [/ERR_INTERNET_DISCONNECTED/, /request failed/] });
+});
