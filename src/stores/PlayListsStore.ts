@@ -53,7 +53,7 @@ type TrackOptionResult =
   | NeedsAccount;
 
 /** What a program's options offer. */
-export interface ProgramOptions {
+interface ProgramOptions {
   /** Some of its tracks are neither downloaded nor downloading, and the services can be reached. */
   downloadAll: boolean;
   /** Some of its tracks are downloaded and no batch of it is running. */

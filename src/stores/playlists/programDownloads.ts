@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Catalogue } from './catalogue';
 import type { DownloadEnd, Downloads } from './downloads';
 
-export interface ProgramDownloadsDeps {
+interface ProgramDownloadsDeps {
   catalogue: Pick<Catalogue, 'tracksOf'>;
   downloads: Pick<
     Downloads,
@@ -17,7 +17,7 @@ export interface ProgramDownloadsDeps {
 }
 
 /** Transfers of a whole program at once: enough to keep the line busy, few enough to show order. */
-export const PROGRAM_DOWNLOADS_AT_ONCE = 2;
+const PROGRAM_DOWNLOADS_AT_ONCE = 2;
 
 /** A track of a program's batch and how its download will end. */
 export interface QueuedTrack {
@@ -31,7 +31,7 @@ interface Entry extends QueuedTrack {
 }
 
 /** How far a program's batch has come: its tracks downloaded out of all its tracks. */
-export type ProgramProgress = Readonly<{ downloaded: number; total: number }>;
+type ProgramProgress = Readonly<{ downloaded: number; total: number }>;
 
 /**
  * Whole programs downloaded through the single-track path, a few tracks at a time in play
