@@ -204,11 +204,13 @@ async function openCopy(app, copy, route) {
   await app.page.evaluate(() => (globalThis.__sameDocument = true));
 }
 
+// Chromium can hold a registration's service-worker work (an update check, an activation) for
+// about a minute after its first worker took over; the reload follows as soon as it lets go.
 const reloaded = (app) =>
   waitFor(
     async () => !(await samePage(app).catch(() => false)),
     'the reload onto the new build',
-    15_000,
+    75_000,
   );
 
 appTest(
