@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AuthNavigator } from '../navigation/AuthNavigator';
 import type { EntryNavigation } from '../navigation/entryNavigation';
+import { guardBrowserHistory } from '../navigation/historyGuard';
 import { createLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { ROUTES } from '../navigation/routes';
@@ -57,6 +58,7 @@ export const AppNavigation = observer(function AppNavigation({
     [root],
   );
   useEffect(() => installTestHooks(root), [root]);
+  useEffect(guardBrowserHistory, []);
   const whenReady = useCallback(() => {
     const route = onReady?.();
     if (route) navigationRef.navigate(ROUTES.LoggedOut, { screen: route });

@@ -5,6 +5,7 @@ import {
   guardLinkedState,
   LINKING_CONFIG,
   linkPrefixes,
+  topRouteOfPath,
   type LinkContext,
 } from './linking';
 import { at, defined } from '../testing/defined';
@@ -110,5 +111,20 @@ describe('addresses of the routes shown', () => {
 
   it('a player address opens nothing of its own: it has no track to play', () => {
     expect(open(addressOf(playing), SIGNED_IN)).toBeUndefined();
+  });
+
+  // The browser's back compares an entry's navigator with the one shown.
+  it.each([
+    ['/loggedout/SignUpScreen', 'LoggedOut'],
+    ['/hometab/home', 'LoggedIn'],
+    ['/playlist/pl-1', 'LoggedIn'],
+    ['/', 'LoggedIn'],
+    // The offline navigator has no paths: the container writes its route names.
+    ['/Offline/Library?isOffline=true', 'Offline'],
+    // The player's address names no navigator, nor does a path the app never writes.
+    ['/AudioPlayer?playlistId=pl-1', undefined],
+    ['/no/such/screen', undefined],
+  ])('the history entry at "%s" belongs to %s', (path, top) => {
+    expect(topRouteOfPath(path)).toBe(top);
   });
 });

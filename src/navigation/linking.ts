@@ -133,6 +133,24 @@ export function withoutRecordParams<S extends AnyState>(state: S): S {
   } as S;
 }
 
+/** The address of a navigation state, as the container writes it into the browser's history. */
+export function pathOfState(state: AnyState): string {
+  return writePath(withoutRecordParams(state), LINKING_CONFIG);
+}
+
+const TOP_ROUTES: readonly string[] = [ROUTES.LoggedOut, ROUTES.LoggedIn, ROUTES.Offline];
+
+/**
+ * The top navigator an address of the app's history was written by, or undefined when the
+ * address does not tell. Addresses without a configured path (the offline navigator's) carry
+ * the route names themselves, as the container writes them.
+ */
+export function topRouteOfPath(path: string): TopRouteName | undefined {
+  const state = parsePath(path, LINKING_CONFIG) ?? parsePath(path);
+  const name = state?.routes[state.index ?? 0]?.name;
+  return name !== undefined && TOP_ROUTES.includes(name) ? (name as TopRouteName) : undefined;
+}
+
 /** The container's link handling; `context` is read at the moment each link arrives. */
 export function createLinking(
   webDomain: string,
@@ -142,6 +160,6 @@ export function createLinking(
     prefixes: linkPrefixes(webDomain),
     config: LINKING_CONFIG,
     getStateFromPath: (path, options) => guardLinkedState(parsePath(path, options), context()),
-    getPathFromState: (state, options) => writePath(withoutRecordParams(state), options),
+    getPathFromState: (state) => pathOfState(state),
   };
 }
