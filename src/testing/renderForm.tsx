@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { PhraseCatalogue } from '../i18n/catalogue';
-import type { FakeReply } from '../platform/http/fake';
+import type { FakeReply, RecordedRequest } from '../platform/http/fake';
 import { createTestRoot } from './createTestRoot';
 import { renderWithStores } from './renderWithStores';
 
@@ -12,8 +12,10 @@ interface RenderFormOptions {
   route: string;
   /** Routes the form may open; each shows a placeholder with its name. */
   otherRoutes?: readonly string[];
-  /** The backend's answer to a POST to each path the form may send to. */
-  answers?: Readonly<Record<string, FakeReply>>;
+  /** The backend's answer to a POST to each path the form may send to (or a function giving it). */
+  answers?: Readonly<
+    Record<string, FakeReply | ((request: RecordedRequest) => FakeReply | Promise<FakeReply>)>
+  >;
 }
 
 /** Renders a form screen in its own language, with the backend answering what it sends. */

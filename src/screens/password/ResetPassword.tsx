@@ -11,6 +11,7 @@ import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
 import { BackButton } from '../../components/BackButton';
+import { useMountedRef } from '../../components/useMountedRef';
 import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
 import { EMAIL_INPUT, FormTextInput } from '../auth/FormTextInput';
 import { useFormField, useSingleSubmission } from '../auth/useFormField';
@@ -23,6 +24,7 @@ export const ResetPassword = observer(function ResetPassword() {
   const { alert } = useAlert();
   const email = useFormField();
   const submitOnce = useSingleSubmission();
+  const mounted = useMountedRef();
   const locale = languageStore.locale;
 
   const startReset = () =>
@@ -33,6 +35,8 @@ export const ResetPassword = observer(function ResetPassword() {
         navigation.navigate('ResetPasswordEnd');
         return;
       }
+      // The listener went back while the request ran: no alert over another screen.
+      if (!mounted.current) return;
       const current = languageStore.locale;
       alert({
         // A service out of reach is not a wrong e-mail address or code.

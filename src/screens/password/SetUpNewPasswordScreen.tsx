@@ -11,6 +11,7 @@ import { PageContainer } from '../../components/PageContainer';
 import { phrase } from '../../i18n/phrase';
 import type { LoggedOutParamList } from '../../navigation/routes';
 import { BackButton } from '../../components/BackButton';
+import { useMountedRef } from '../../components/useMountedRef';
 import { DismissKeyboardArea } from '../auth/DismissKeyboardArea';
 import { FormTextInput } from '../auth/FormTextInput';
 import { useFormField, useSingleSubmission } from '../auth/useFormField';
@@ -27,6 +28,7 @@ export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen()
   const password = useFormField();
   const repeated = useFormField();
   const submitOnce = useSingleSubmission();
+  const mounted = useMountedRef();
   const locale = languageStore.locale;
   const fillIn = phrase(locale, 'Please_Fill_In_Field');
 
@@ -51,6 +53,8 @@ export const SetUpNewPasswordScreen = observer(function SetUpNewPasswordScreen()
         afterReset();
         return;
       }
+      // The listener went back while the request ran: no alert over another screen.
+      if (!mounted.current) return;
       const current = languageStore.locale;
       alert({
         // A service out of reach is not a wrong e-mail address or code.
