@@ -12,6 +12,7 @@ const DRAWING_SIZE = 48;
 const RADIUS = 24;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const DOWNLOAD_ICON_SIZE = 24;
+const RING_TRACK = 'rgba(255, 255, 255, 0.35)';
 
 /** The share of the ring drawn for a percentage; anything that is no number draws nothing. */
 export function ringShare(percent: number): number {
@@ -34,6 +35,15 @@ export const DownloadInProgressIndicator = memo(
         style={styles.box}
       >
         <Svg width={DRAWING_SIZE} height={DRAWING_SIZE} viewBox="-12 -12 120 120">
+          {/* The faint track shows a download that has not moved yet, unlike the offer. */}
+          <Circle
+            cx={RADIUS}
+            cy={RADIUS}
+            r={RADIUS}
+            stroke={RING_TRACK}
+            strokeWidth={3}
+            fill="none"
+          />
           <Circle
             cx={RADIUS}
             cy={RADIUS}
