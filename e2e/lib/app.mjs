@@ -23,6 +23,33 @@ const DEPLOYMENT_DEFAULTS = JSON.parse(
   readFileSync(new URL('../../src/app/deployment.defaults.json', import.meta.url), 'utf8'),
 );
 
+/**
+ * Chooses `name` in the open option sheet. The sheet ignores a press while it is still sliding
+ * in, as a listener's too-early tap is; so the choice waits until the sheet stands fully opaque,
+ * plus a frame for its settled state.
+ */
+export async function chooseInSheet(app, name) {
+  const option = app.byRole('button', name);
+  await option.waitFor();
+  await option.evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        const opaque = () => {
+          for (let node = element; node; node = node.parentElement) {
+            if (Number(getComputedStyle(node).opacity) < 1) return false;
+          }
+          return true;
+        };
+        const check = () => {
+          if (opaque()) requestAnimationFrame(() => resolve());
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  await option.click();
+}
+
 /** Opens the app at `route` (a path of the web build) and waits for its first screen. */
 export async function openAt(app, route, { waitForReady = true } = {}) {
   await app.goto(route);

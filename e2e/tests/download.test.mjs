@@ -2,7 +2,7 @@
 // file arrives and the downloaded mark after, and the browser keeps the file in Cache Storage.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, phoneScreenshot, startSignedIn } from '../lib/app.mjs';
+import { assertAccessible, chooseInSheet, phoneScreenshot, startSignedIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 import { waitFor } from '../lib/listening.mjs';
 
@@ -24,7 +24,7 @@ appTest(browser, 'a track downloads with a ring, then shows as downloaded', asyn
   });
 
   await app.byRole('button', 'Track options: Settle into bed').click();
-  await app.byRole('button', 'Download track').click();
+  await chooseInSheet(app, 'Download track');
   const ring = app.byRole('progressbar', 'Downloading');
   await ring.waitFor();
   const seen = new Set();

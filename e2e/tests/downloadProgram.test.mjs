@@ -2,7 +2,7 @@
 // play order, a line counting them, then, with the network cut, a track plays from its file.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, openAt, phoneScreenshot, signIn } from '../lib/app.mjs';
+import { assertAccessible, chooseInSheet, openAt, phoneScreenshot, signIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 import { createWelcomedListener } from '../lib/listeners.mjs';
 import { waitFor } from '../lib/listening.mjs';
@@ -18,17 +18,6 @@ const TRACKS = [
 ];
 const isTrackFile = (url) => url.pathname.startsWith('/media/generated/audio/');
 
-/** Waits until the element has slid into place: the same box twice running. */
-async function settled(locator) {
-  let last;
-  await waitFor(async () => {
-    const box = JSON.stringify(await locator.boundingBox());
-    const same = box === last;
-    last = box;
-    return same;
-  }, 'the element at rest');
-}
-
 appTest(browser, 'a program downloads as a whole, then plays offline', async (app) => {
   await signIn(app, await createWelcomedListener());
   await openAt(app, `/playlist/${PROGRAM.id}`);
@@ -41,9 +30,9 @@ appTest(browser, 'a program downloads as a whole, then plays offline', async (ap
   const heldFiles = () => held.map((route) => new URL(route.request().url()).pathname);
 
   await app.byRole('button', 'Program options').click();
-  await settled(app.byRole('button', 'Download all tracks'));
+  await app.byRole('button', 'Download all tracks').waitFor();
   await phoneScreenshot(app, 'program-options');
-  await app.byRole('button', 'Download all tracks').click();
+  await chooseInSheet(app, 'Download all tracks');
 
   await app.byText('0 of 3 downloaded').waitFor();
   await waitFor(async () => held.length === 2, 'the first two files asked for');

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import {
   answerCmsList,
   assertAccessible,
+  chooseInSheet,
   createListener,
   openAt,
   phoneScreenshot,
@@ -333,7 +334,7 @@ appTest(
     const media = (url) => url.pathname.startsWith('/media/') && url.pathname.includes('/audio/');
     const stopFailing = await failRequests(app, media, 502);
     await app.byRole('button', 'Track options: Settle into bed').click();
-    await app.byRole('button', 'Download track').click();
+    await chooseInSheet(app, 'Download track');
     await app.byText(NOT_DOWNLOADED).waitFor({ timeout: 15_000 });
     await assertAccessible(app);
     await phoneScreenshot(app, 'failures-download');

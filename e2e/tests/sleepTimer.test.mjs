@@ -4,7 +4,13 @@
 // Playwright's clock, so five minutes pass at once.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, backend, phoneScreenshot, startSignedIn } from '../lib/app.mjs';
+import {
+  assertAccessible,
+  backend,
+  chooseInSheet,
+  phoneScreenshot,
+  startSignedIn,
+} from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
 import { elapsedSeconds, recordReports, waitFor } from '../lib/listening.mjs';
 
@@ -25,7 +31,7 @@ appTest(
     await app.byRole('button', 'Pause').waitFor({ timeout: 20_000 });
 
     await app.byRole('button', 'Sleep timer').click();
-    await app.byRole('button', '5 minutes').click();
+    await chooseInSheet(app, '5 minutes');
     const control = app.page.getByRole('button', { name: /^Sleep timer, 0[45]:\d\d left$/ });
     await control.waitFor();
     assert.match(await app.page.getByTestId('sleep-timer-left').textContent(), /^0[45]:\d\d$/);
