@@ -1,5 +1,5 @@
-// The player when things go wrong: a track whose stream is missing, a stream cut off while it
-// plays, leaving while the stream buffers, and reopening a track heard almost to its end.
+// The player when things go wrong: a track whose stream is missing or silent, a stream cut off
+// while it plays, leaving while the stream buffers, and reopening a track heard almost to its end.
 import assert from 'node:assert/strict';
 
 import {
@@ -214,5 +214,34 @@ appTest(
     assert.deepEqual(reports, []);
     assert.equal(await app.byRole('button', 'Send').count(), 0);
     app.assertNoProblems();
+  },
+);
+
+appTest(
+  browser,
+  'a stream that is accepted but sends nothing says so within about 10 s',
+  async (app) => {
+    await startSignedIn(app, `/playlist/${PROGRAM}`);
+    const reports = recordReports(app);
+    // The request is taken and never answered: no error, no byte.
+    const silent = () => {};
+    await app.page.route(FIRST_STREAM, silent);
+
+    await app.byRole('button', FIRST).click();
+    await app.byLabel('Loading audio').waitFor();
+    const message = app.byText('This track could not be loaded.');
+    await message.waitFor({ timeout: 14_000 });
+    assert.equal(await app.byLabel('Loading audio').count(), 0);
+    await phoneScreenshot(app, 'player-failure-silent');
+
+    // Served again: trying again plays it.
+    await app.page.unroute(FIRST_STREAM, silent);
+    await app.byRole('button', 'Try again').click();
+    await app.byRole('button', 'Pause').waitFor({ timeout: 15_000 });
+    assert.deepEqual(
+      reports.map(({ trackId, secondsListened, status }) => [trackId, secondsListened, status]),
+      [[FIRST_ID, 0, 'started']],
+    );
+    app.assertNoProblems({ except: GIVEN_UP });
   },
 );

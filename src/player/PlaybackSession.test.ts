@@ -58,10 +58,11 @@ async function openSession({
   records = [] as Partial<TrackStatistics>[],
   playFromLocal = false,
   prepare = async (_platform: FakePlatform) => {},
+  // Loading at once by default, so that the progress readings fall on whole seconds of playback.
+  loadMs = 0,
 } = {}): Promise<Opened> {
-  // Loading at once, so that the progress readings fall on whole seconds of playback.
   const clock = new FakeClock();
-  const testRoot = createTestRoot({ platform: { clock, audio: new FakeAudio(clock, 0) } });
+  const testRoot = createTestRoot({ platform: { clock, audio: new FakeAudio(clock, loadMs) } });
   const { root, platform } = testRoot;
   registerPlaybackService(platform.audio);
   await prepare(platform);
@@ -334,6 +335,28 @@ describe('PlaybackSession', () => {
       expect(reports).toEqual([[30, 'started']]);
       // Torn down: nothing keeps asking for the stream.
       expect(platform.audio.isSetUp).toBe(false);
+    });
+
+    it('whose source takes the request and sends nothing fails after the stall limit', async () => {
+      const { platform, session, reports, opening, advance } = await openSession({
+        prepare: async ({ audio }) => audio.setMediaSilent(track.File),
+      });
+      expect(session.playbackState).toBe('connecting');
+      await advance(STALL_LIMIT_MS - 1000);
+      expect(session.failure).toBeUndefined();
+      await advance(1000);
+      expect(session.failure).toBe('unavailable');
+      expect(opening).toEqual([[0, 'started']]);
+      expect(reports).toEqual([]);
+      expect(platform.audio.isSetUp).toBe(false);
+    });
+
+    it('whose source answers is no failure, however long loading takes', async () => {
+      const { session, advance } = await openSession({ loadMs: 4 * STALL_LIMIT_MS });
+      expect(session.playbackState).toBe('connecting');
+      await advance(4 * STALL_LIMIT_MS);
+      expect(session.failure).toBeUndefined();
+      expect(session.playbackState).toBe('playing');
     });
 
     it('whose stream breaks with an error fails at once', async () => {

@@ -18,8 +18,8 @@ import { trackLength } from './trackItem';
 export const SKIP_SECONDS = 10;
 
 /**
- * How long buffering may go on with neither the position nor the loaded amount moving before
- * the session gives up on the stream.
+ * How long buffering, or a start that has heard nothing from its source, may go on with neither
+ * the position nor the loaded amount moving before the session gives up on the stream.
  */
 export const STALL_LIMIT_MS = 10_000;
 
@@ -148,6 +148,8 @@ export class PlaybackSession {
   private hasPlayed = false;
   /** Where a retry resumes. */
   private retryAt = 0;
+  /** The source of the item being loaded has answered; reset by each set-up. */
+  private sourceAnswered = false;
   private stallTimer: TimerHandle | undefined;
   /** Position and loaded amount when the stall watch last saw the stream move on. */
   private stallBaseline: { position: number; buffered: number } | undefined;
@@ -201,6 +203,7 @@ export class PlaybackSession {
       audio.onProgress((reading) => this.onProgress(reading.position, reading.buffered)),
       audio.onQueueEnded(() => this.onQueueEnded()),
       audio.onPlaybackError((message) => this.fail(message)),
+      audio.onSourceAnswered(() => this.onSourceAnswered()),
     );
     this.setState(audio.playbackState);
     return this.setUp(this.resumePosition());
@@ -219,6 +222,7 @@ export class PlaybackSession {
     this.generation += 1;
     const generation = this.generation;
     this.startAtReady = true;
+    this.sourceAnswered = false;
     const step = async <T>(call: Promise<T>): Promise<T> => {
       const value = await call;
       if (generation !== this.generation || this.left) throw SUPERSEDED;
@@ -357,10 +361,13 @@ export class PlaybackSession {
       this.heardSinceReport = true;
       this.hasPlayed = true;
     }
-    // Only a stall of playing counts: a slow start over a slow connection is no failure, and a
-    // stream that cannot load at all ends in the player's own error.
-    if (state === 'buffering') this.watchForStall();
-    else this.stopWatching();
+    // A slow start over a slow connection is no failure, and a stream that cannot load ends in
+    // the player's own error; but a source that takes the request and stays silent raises none.
+    if (state === 'buffering' || (state === 'connecting' && !this.sourceAnswered)) {
+      this.watchForStall();
+    } else {
+      this.stopWatching();
+    }
     if (state === 'ready' && this.startAtReady) {
       this.startAtReady = false;
       this.deps.audio.play().catch((error) => this.logFailure(error));
@@ -376,6 +383,11 @@ export class PlaybackSession {
       this.heardSinceReport = false;
       this.reportPause().catch((error) => this.logFailure(error));
     }
+  }
+
+  private onSourceAnswered() {
+    this.sourceAnswered = true;
+    if (this.playbackState === 'connecting') this.stopWatching();
   }
 
   private onProgress(position: number, buffered: number) {

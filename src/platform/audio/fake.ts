@@ -26,6 +26,7 @@ export class FakeAudio extends AudioServiceBase {
   private endTimer: TimerHandle | undefined;
   private readonly mediaDurations = new Map<string, number>();
   private readonly unplayable = new Set<string>();
+  private readonly silent = new Set<string>();
   /** Playing was under way when a stall stopped it; recovering goes on playing. */
   private stalledWhilePlaying = false;
 
@@ -56,6 +57,11 @@ export class FakeAudio extends AudioServiceBase {
   /** The media at `url` cannot be played (a 404, say): loading it ends in an error. */
   setMediaUnavailable(url: string) {
     this.unplayable.add(url);
+  }
+
+  /** The source of `url` takes the request and then sends nothing, raising no error either. */
+  setMediaSilent(url: string) {
+    this.silent.add(url);
   }
 
   /** The item breaks for good, as a stream whose connection is gone; the player stops. */
@@ -120,6 +126,9 @@ export class FakeAudio extends AudioServiceBase {
     this.loaded = false;
     this.position = 0;
     this.setState('connecting');
+    if (this.silent.has(item.url)) return;
+    // The first bytes arrive at once; loading enough to play takes `loadMs`.
+    this.emitSourceAnswered();
     this.loadTimer = this.clock.setTimeout(() => {
       if (this.unplayable.has(item.url)) {
         this.setState('none');

@@ -86,6 +86,9 @@ class ExpoAudioService extends AudioServiceBase {
     this.reportedError = null;
     this.player!.replace({ uri: item.url, name: item.title });
     this.setState('connecting');
+    // Library gap: expo-audio tells nothing of the bytes a source sends, so loading counts as
+    // answered at once; a silent source is left to the phone player's own network timeout.
+    this.emitSourceAnswered();
     this.showLockScreenControls(item);
   }
 

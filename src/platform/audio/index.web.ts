@@ -15,6 +15,9 @@ class HtmlAudioService extends AudioServiceBase {
   private item: TrackItem | undefined;
   private options: PlayerOptions | undefined;
   private readonly detach: (() => void)[] = [];
+  /** The item's source has answered since it was added. */
+  private answered = false;
+  private probe: AbortController | undefined;
 
   constructor() {
     super(systemClock);
@@ -29,6 +32,8 @@ class HtmlAudioService extends AudioServiceBase {
     element.preload = 'auto';
     this.element = element;
     this.listen(element, 'loadstart', () => this.setState('connecting'));
+    this.listen(element, 'progress', () => this.sourceAnswered(this.item));
+    this.listen(element, 'loadedmetadata', () => this.sourceAnswered(this.item));
     this.listen(element, 'canplay', () => this.onCanPlay());
     this.listen(element, 'playing', () => this.setState('playing'));
     // A seek while paused can also wait for data; that is no stall of playback.
@@ -64,6 +69,7 @@ class HtmlAudioService extends AudioServiceBase {
     this.element!.src = item.url;
     this.element!.load();
     this.updateSession();
+    this.probeSource(item);
   }
 
   async play() {
@@ -116,6 +122,7 @@ class HtmlAudioService extends AudioServiceBase {
     this.element = undefined;
     this.item = undefined;
     this.options = undefined;
+    this.endProbe();
     for (const undo of this.detach.splice(0)) undo();
     if (element) {
       element.pause();
@@ -124,6 +131,44 @@ class HtmlAudioService extends AudioServiceBase {
     }
     this.clearSession();
     this.setState('none');
+  }
+
+  /**
+   * Asks the source for its first byte beside the element: before it has the media's header the
+   * element tells nothing of what arrives, and over a slow link that header can take longer than
+   * a listener should wait on a source that took the request and stays silent. Any answer, a
+   * failure included, counts: only silence is left to the session's watch.
+   */
+  private probeSource(item: TrackItem) {
+    this.endProbe();
+    this.answered = false;
+    if (!/^https?:/i.test(item.url)) {
+      // A stored copy (an object URL) has nothing to wait for.
+      this.sourceAnswered(item);
+      return;
+    }
+    const probe = new AbortController();
+    this.probe = probe;
+    fetch(item.url, { headers: { Range: 'bytes=0-0' }, cache: 'no-store', signal: probe.signal })
+      .then((response) => response.body?.getReader().read())
+      .then(
+        () => this.sourceAnswered(item),
+        () => {
+          if (!probe.signal.aborted) this.sourceAnswered(item);
+        },
+      );
+  }
+
+  private sourceAnswered(item: TrackItem | undefined) {
+    if (this.answered || !item || item !== this.item) return;
+    this.answered = true;
+    this.endProbe();
+    this.emitSourceAnswered();
+  }
+
+  private endProbe() {
+    this.probe?.abort();
+    this.probe = undefined;
   }
 
   private onCanPlay() {

@@ -16,13 +16,15 @@ type RemoteHandler = (payload: never) => void;
 
 /**
  * The listener plumbing every adapter shares: state changes without repeats, progress polling
- * on a clock, queue-ended and remote-command fan-out, and the playback service run once.
+ * on a clock, queue-ended, error, source and remote-command fan-out, and the playback service
+ * run once.
  */
 export abstract class AudioServiceBase implements AudioService {
   private state: PlaybackState = 'none';
   private readonly stateListeners = new Set<(state: PlaybackState) => void>();
   private readonly queueEndedListeners = new Set<() => void>();
   private readonly errorListeners = new Set<(message: string) => void>();
+  private readonly answeredListeners = new Set<() => void>();
   private readonly remoteHandlers = new Map<RemoteEvent, Set<RemoteHandler>>();
   private service: PlaybackServiceFunction | undefined;
   private serviceStarted = false;
@@ -73,6 +75,11 @@ export abstract class AudioServiceBase implements AudioService {
   onPlaybackError(listener: (message: string) => void): AudioSubscription {
     this.errorListeners.add(listener);
     return { remove: () => this.errorListeners.delete(listener) };
+  }
+
+  onSourceAnswered(listener: () => void): AudioSubscription {
+    this.answeredListeners.add(listener);
+    return { remove: () => this.answeredListeners.delete(listener) };
   }
 
   onProgress(
@@ -127,6 +134,10 @@ export abstract class AudioServiceBase implements AudioService {
 
   protected emitPlaybackError(message: string) {
     for (const listener of [...this.errorListeners]) listener(message);
+  }
+
+  protected emitSourceAnswered() {
+    for (const listener of [...this.answeredListeners]) listener();
   }
 
   protected emitRemote<E extends RemoteEvent>(event: E, payload: RemoteEvents[E]) {

@@ -98,6 +98,11 @@ export interface AudioService {
    * broke for good); `message` is the player's own words, for the log.
    */
   onPlaybackError(listener: (message: string) => void): AudioSubscription;
+  /**
+   * The item being loaded has had an answer from its source: media data, or a failure that the
+   * player reports itself. Until then a start is silent, not merely slow. Reported once per item.
+   */
+  onSourceAnswered(listener: () => void): AudioSubscription;
   addRemoteListener<E extends RemoteEvent>(
     event: E,
     handler: (payload: RemoteEvents[E]) => void,
