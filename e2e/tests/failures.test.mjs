@@ -205,14 +205,31 @@ async function openCopy(app, copy, route) {
   await app.page.evaluate(() => (globalThis.__sameDocument = true));
 }
 
-// Chromium can hold a registration's service-worker work (an update check, an activation) for
-// about a minute after its first worker took over; the reload follows as soon as it lets go.
-const reloaded = (app) =>
+const reloadedWithin = (app, timeout) =>
   waitFor(
     async () => !(await samePage(app).catch(() => false)),
     'the reload onto the new build',
-    75_000,
+    timeout,
+  ).then(
+    () => true,
+    () => false,
   );
+
+/**
+ * Waits for the page to reload onto the new build. Chromium sometimes restarts the old worker
+ * while it hands over to a new one that was told to skip waiting; a listener's browser stops that
+ * worker once it is idle (about 30 s) and the new one takes over, but no worker ever idles while
+ * DevTools is attached, as the test driver is. If the reload is late, the old workers are stopped
+ * as an idle browser would stop them, and the reload must follow.
+ */
+async function reloaded(app) {
+  if (await reloadedWithin(app, 5000)) return;
+  const devtools = await app.context.newCDPSession(app.page);
+  await devtools.send('ServiceWorker.enable');
+  await devtools.send('ServiceWorker.stopAllWorkers');
+  await devtools.detach();
+  assert.ok(await reloadedWithin(app, 15_000), 'the page reloads onto the new build');
+}
 
 appTest(
   browser,
