@@ -2,39 +2,19 @@ import { runInAction } from 'mobx';
 
 import { BACKEND } from '../../api/backendContract';
 import { playlist, track } from '../../testing/catalogueFixtures';
-import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
+import { flushPromises } from '../../testing/createTestRoot';
+import { createLibraryRoot, type LibrarySetting } from '../../testing/libraryRoot';
 import { requestFailure } from '../results';
 
 const MAN = playlist('pl-m', { Playlist: 'tr-1,tr-2', LinkedPlaylist: 'pl-f', Type: '1' });
 const WOMAN = playlist('pl-f', { Playlist: 'tr-3', LinkedPlaylist: 'pl-m', Type: '0' });
 const TRACKS = ['tr-1', 'tr-2', 'tr-3'].map((id) => track(id));
 
-type Reach = 'online' | 'no network' | 'offline mode';
-
-interface Setting {
-  reach?: Reach;
-  discover?: boolean;
-  downloaded?: readonly string[];
-}
-
-async function library({ reach = 'online', discover = false, downloaded = [] }: Setting = {}) {
-  const testRoot = createTestRoot();
-  const { root, platform } = testRoot;
-  const { playListsStore, authStore, apiStore, appStore } = root.stores;
-  await apiStore.onBeforeStart();
-  runInAction(() => {
-    if (discover) authStore.isDiscoverMode = true;
-    else authStore.accessToken = 'token';
-    playListsStore.catalogue.setupPlaylists([MAN, WOMAN]);
-    playListsStore.catalogue.setupTrackData(TRACKS);
-    playListsStore.downloads.setupDownloadedTrackData(
-      TRACKS.filter((t) => downloaded.includes(t.__DocumentID)),
-    );
-    playListsStore.setSelectedPlaylist('pl-m');
-  });
-  if (reach === 'no network') platform.network.goOffline();
-  if (reach === 'offline mode') appStore.updateManualOfflineMode(true);
-  return { ...testRoot, store: playListsStore };
+// Each case writes the files it needs.
+async function library(setting: LibrarySetting = {}) {
+  const testRoot = await createLibraryRoot([MAN, WOMAN], TRACKS, { withFiles: false, ...setting });
+  testRoot.store.setSelectedPlaylist('pl-m');
+  return testRoot;
 }
 
 const TRACK = TRACKS[0]!;
@@ -78,7 +58,7 @@ describe('pressing a track', () => {
 });
 
 describe('resuming the last track', () => {
-  async function withLastTrack(options: Setting) {
+  async function withLastTrack(options: LibrarySetting) {
     const testRoot = await library(options);
     runInAction(() =>
       testRoot.store.listening.applyPlayedStatus({

@@ -1,37 +1,16 @@
-import { runInAction } from 'mobx';
-
 import type { PlayListsStore } from '../PlayListsStore';
 import { STORAGE_KEY_DOWNLOADED_TRACKS } from '../../storage/keys';
 import { playlist, track } from '../../testing/catalogueFixtures';
-import { createTestRoot, flushPromises } from '../../testing/createTestRoot';
+import { flushPromises } from '../../testing/createTestRoot';
+import { createLibraryRoot, type LibrarySetting } from '../../testing/libraryRoot';
 
 const PROGRAM = playlist('pl-1', { Playlist: 't1,t2,t3,t4,t-missing,t5' });
 const OTHER = playlist('pl-2', { Playlist: 't6' });
 const TRACKS = ['t1', 't2', 't3', 't4', 't5', 't6'].map((id) => track(id));
 
-type Reach = 'online' | 'no network' | 'offline mode';
-
-async function library({
-  reach = 'online',
-  discover = false,
-  downloaded = [],
-}: { reach?: Reach; discover?: boolean; downloaded?: readonly string[] } = {}) {
-  const testRoot = createTestRoot();
-  const { root, platform } = testRoot;
-  const { playListsStore, authStore, apiStore, appStore } = root.stores;
-  await apiStore.onBeforeStart();
-  runInAction(() => {
-    if (discover) authStore.isDiscoverMode = true;
-    else authStore.accessToken = 'token';
-    playListsStore.catalogue.setupPlaylists([PROGRAM, OTHER]);
-    playListsStore.catalogue.setupTrackData(TRACKS);
-    playListsStore.downloads.setupDownloadedTrackData(
-      TRACKS.filter((t) => downloaded.includes(t.__DocumentID)),
-    );
-  });
-  for (const id of downloaded) platform.files.write(`${id}.mp3`, 1000);
-  if (reach === 'no network') platform.network.goOffline();
-  if (reach === 'offline mode') appStore.updateManualOfflineMode(true);
+async function library(setting: LibrarySetting = {}) {
+  const testRoot = await createLibraryRoot([PROGRAM, OTHER], TRACKS, setting);
+  const { platform, store } = testRoot;
   const downloads = platform.files.downloads;
   /** The files asked for so far, in the order they were asked for. */
   const started = () => downloads.started.map((t) => t.fileName.replace('.mp3', ''));
@@ -40,7 +19,7 @@ async function library({
     downloads.finish(id, { status, bytes: status === 200 ? 1000 : 20 });
     await flushPromises();
   };
-  return { ...testRoot, store: playListsStore, downloads, started, running, finish };
+  return { ...testRoot, store, downloads, started, running, finish };
 }
 
 function queuedTracks(result: ReturnType<PlayListsStore['downloadProgram']>) {
