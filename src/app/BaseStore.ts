@@ -31,6 +31,14 @@ export abstract class BaseStore {
     return [];
   }
 
+  /**
+   * The storage keys this store's `onBeforeStart` reads on every start: the root reads them all
+   * at once before the first step, and each step takes its values when its turn comes.
+   */
+  startupKeys(): readonly string[] {
+    return [];
+  }
+
   get apiStore() {
     return this.rootStore.stores.apiStore;
   }

@@ -120,6 +120,9 @@ export class RootStore {
 
   async onBeforeStart(): Promise<void> {
     this.settledInputs = new Set();
+    // One batch instead of a round trip per key, step after step; the steps still apply what
+    // they read in their order.
+    this.storage.readAhead(START_ORDER.flatMap((key) => this.stores[key].startupKeys()));
     try {
       for (const key of START_ORDER) {
         try {
@@ -133,6 +136,7 @@ export class RootStore {
     } finally {
       this.settledInputs = undefined;
       this.stores.apiStore.dropEarlyReads();
+      this.storage.dropReadAhead();
     }
     this.markInitialized();
     this.connection.start();

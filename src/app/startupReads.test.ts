@@ -1,4 +1,4 @@
-import { spy } from 'mobx';
+import { spy, toJS } from 'mobx';
 
 import { CMS_READS } from '../api/cmsContract';
 import { FakeDevice } from '../platform/device/fake';
@@ -7,8 +7,12 @@ import { FakeKeyValueStore } from '../platform/keyValue/fake';
 import { FakeSecureStore } from '../platform/secureStore/fake';
 import {
   STORAGE_KEY_ACCESS_TOKEN,
+  STORAGE_KEY_FAVORITES,
   STORAGE_KEY_LANGUAGE,
   STORAGE_KEY_LISTENING_OUTBOX,
+  STORAGE_KEY_NAME,
+  STORAGE_KEY_PHRASES,
+  STORAGE_KEY_SETTINGS_ITEM,
   STORAGE_KEY_USER_ID,
 } from '../storage/keys';
 import { createTestRoot, flushPromises, type TestRoot } from '../testing/createTestRoot';
@@ -251,4 +255,83 @@ describe('start-up reads sent ahead of their step', () => {
     await root.stores.apiStore.getAllCms(CMS_READS.help(build)).catch(() => {});
     expect(platform.http.requestsTo(help)).toHaveLength(3);
   });
+});
+
+/** Every observable change of a start-up, in order: store, field and value. */
+async function recordChanges(testRoot: TestRoot): Promise<string[]> {
+  const seen: string[] = [];
+  const stop = spy((event) => {
+    if (event.type !== 'update' && event.type !== 'add' && event.type !== 'delete') return;
+    const owner = 'debugObjectName' in event ? String(event.debugObjectName) : '';
+    const field = 'name' in event ? String(event.name) : '';
+    let value: string;
+    try {
+      value = 'newValue' in event ? String(JSON.stringify(toJS(event.newValue))) : '';
+    } catch {
+      value = '?';
+    }
+    seen.push(`${owner.replace(/@\d+/g, '')}.${field}=${value}`);
+  });
+  try {
+    await testRoot.root.onBeforeStart();
+    await flushPromises();
+  } finally {
+    stop();
+  }
+  return seen;
+}
+
+describe("start-up's storage reads, read ahead in one batch", () => {
+  const RETURNING: Start = {
+    token: 'stored-token',
+    storage: {
+      [STORAGE_KEY_LANGUAGE]: 'en',
+      [STORAGE_KEY_USER_ID]: 'u1',
+      [STORAGE_KEY_NAME]: 'Ada',
+      // Replaced by the fresh phrases the step loads first, then reads back.
+      [STORAGE_KEY_PHRASES]: JSON.stringify({ Ok: 'Stale' }),
+      [STORAGE_KEY_SETTINGS_ITEM]: JSON.stringify({ __DocumentID: 'stored-settings' }),
+      [STORAGE_KEY_FAVORITES]: '{not json',
+    },
+  };
+  const starts: [string, Start][] = [
+    ['a returning listener', RETURNING],
+    ['a fresh visitor', {}],
+    [
+      'a returning listener whose phrases cannot be loaded',
+      {
+        ...RETURNING,
+        arrange: ({ platform, build }) =>
+          platform.http.on('POST', `/list/${build.cms.phrases.listId}`, { status: 503 }),
+      },
+    ],
+    ['a device whose storage fails', { arrange: ({ platform }) => platform.keyValue.fail() }],
+  ];
+
+  it.each(starts)(
+    'change neither the state, nor its order, nor storage, nor the log for %s',
+    async (_name, start) => {
+      async function run(ahead: boolean) {
+        const testRoot = startingRoot(start);
+        if (!ahead) {
+          for (const store of Object.values(testRoot.root.stores) as Stores[keyof Stores][]) {
+            jest.spyOn(store, 'startupKeys').mockReturnValue([]);
+          }
+        }
+        const changes = await recordChanges(testRoot);
+        const { platform, root } = testRoot;
+        return {
+          changes,
+          locale: root.stores.languageStore.locale,
+          keyValue: platform.keyValue.snapshot(),
+          secure: platform.secureStore.snapshot(),
+          log: root.stores.logStore.logRows.map((row) => `${row.level} ${String(row.msg)}`),
+        };
+      }
+      const inTurn = await run(false);
+      const ahead = await run(true);
+      expect(ahead).toEqual(inTurn);
+      expect(inTurn.changes.length).toBeGreaterThan(10);
+    },
+  );
 });

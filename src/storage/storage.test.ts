@@ -5,7 +5,7 @@ import {
   STORAGE_KEY_RESET_PASSWORD_TOKEN,
   STORAGE_KEY_USER_ID,
 } from './keys';
-import { createStorage } from './storage';
+import { createStorage, type Storage } from './storage';
 
 function setup() {
   const keyValue = new FakeKeyValueStore();
@@ -56,5 +56,50 @@ describe('storage functions', () => {
     const { keyValue, storage } = setup();
     keyValue.fail();
     await expect(storage.getDataForKey('x')).rejects.toThrow('storage unavailable');
+  });
+
+  describe('reads ahead', () => {
+    it('reads the plain keys in one platform call, each value taken once', async () => {
+      const { keyValue, secureStore, storage } = setup();
+      keyValue.data.set('a', '1');
+      secureStore.data.set(STORAGE_KEY_ACCESS_TOKEN, 'tok');
+      storage.readAhead(['a', 'b', STORAGE_KEY_ACCESS_TOKEN]);
+      expect(keyValue.calls).toBe(1);
+      // The platform's values as they were when the reads went out.
+      keyValue.data.set('a', 'changed elsewhere');
+      await expect(storage.peekDataForKey('a')).resolves.toBe('1');
+      await expect(storage.getDataForKey('a')).resolves.toBe('1');
+      await expect(storage.getDataForKey('b')).resolves.toBeUndefined();
+      await expect(storage.getDataForKey(STORAGE_KEY_ACCESS_TOKEN)).resolves.toBe('tok');
+      expect(keyValue.calls).toBe(1);
+      // Taken: the next read is the platform's own.
+      await expect(storage.getDataForKey('a')).resolves.toBe('changed elsewhere');
+    });
+
+    it.each([
+      ['a write', (storage: Storage) => storage.updateAsyncStorage('a', 'new')],
+      [
+        'a multi-value write',
+        (storage: Storage) => storage.updateAsyncStorageWithMultiValues([['a', 'new']]),
+      ],
+      ['a removal', (storage: Storage) => storage.removeAsyncStorageWithMultiValues(['a'])],
+    ])('read again after %s asked for in between', async (_name, write) => {
+      const { keyValue, storage } = setup();
+      keyValue.data.set('a', 'old');
+      storage.readAhead(['a']);
+      await write(storage);
+      await expect(storage.getDataForKey('a')).resolves.toBe(keyValue.data.get('a'));
+    });
+
+    it('gives a failed read to whoever takes it, and drops what nobody took', async () => {
+      const { keyValue, storage } = setup();
+      keyValue.fail();
+      storage.readAhead(['a', 'b']);
+      await expect(storage.getDataForKey('a')).rejects.toThrow('storage unavailable');
+      keyValue.recover();
+      storage.dropReadAhead();
+      await expect(storage.getDataForKey('b')).resolves.toBeUndefined();
+      expect(keyValue.calls).toBe(2);
+    });
   });
 });

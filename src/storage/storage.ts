@@ -13,6 +13,16 @@ export interface Storage {
   /** The plain pairs go to the platform in one call. */
   updateAsyncStorageWithMultiValues(pairs: readonly StoragePair[]): Promise<void>;
   removeAsyncStorageWithMultiValues(keys: readonly string[]): Promise<void>;
+  /**
+   * Starts reading `keys` at once, the plain ones in one platform call: each key's next
+   * `getDataForKey` takes that read instead of making its own, unless a write or removal of the
+   * key was asked for in between (it then reads again, after the write).
+   */
+  readAhead(keys: readonly string[]): void;
+  /** Forgets the reads ahead that nobody took. */
+  dropReadAhead(): void;
+  /** The stored text as `getDataForKey` would yield it now, without taking a read ahead. */
+  peekDataForKey(key: string): Promise<string | undefined>;
 }
 
 const isCredential = (key: string) => CREDENTIAL_KEYS.has(key);
@@ -44,17 +54,56 @@ export function createStorage(platform: {
     setItem: (key: string, value: string) => inTurn(key, () => secureStore.setItem(key, value)),
     deleteItem: (key: string) => inTurn(key, () => secureStore.deleteItem(key)),
   };
+  const read = async (key: string) =>
+    (isCredential(key) ? await secure.getItem(key) : await keyValue.getItem(key)) ?? undefined;
+
+  const ahead = new Map<string, Promise<string | undefined>>();
+  const keepAhead = (key: string, value: Promise<string | null>) => {
+    const kept = value.then((text) => text ?? undefined);
+    // Whoever takes it sees a failure; one nobody takes is not an unhandled rejection.
+    kept.catch(() => {});
+    ahead.set(key, kept);
+  };
+  // A write makes the value read ahead stale; the next read goes to the platform, behind it.
+  const written = (keys: readonly string[]) => {
+    for (const key of keys) ahead.delete(key);
+  };
+
   return {
-    async getDataForKey(key) {
-      const value = isCredential(key) ? await secure.getItem(key) : await keyValue.getItem(key);
-      return value ?? undefined;
+    getDataForKey(key) {
+      const early = ahead.get(key);
+      if (!early) return read(key);
+      ahead.delete(key);
+      return early;
+    },
+    peekDataForKey(key) {
+      return ahead.get(key) ?? read(key);
+    },
+    readAhead(keys) {
+      const wanted = [...new Set(keys)].filter((key) => !ahead.has(key));
+      const plain = wanted.filter((key) => !isCredential(key));
+      if (plain.length > 0) {
+        const values = keyValue.multiGet(plain);
+        plain.forEach((key, i) =>
+          keepAhead(
+            key,
+            values.then((all) => all[i] ?? null),
+          ),
+        );
+      }
+      for (const key of wanted.filter(isCredential)) keepAhead(key, secure.getItem(key));
+    },
+    dropReadAhead() {
+      ahead.clear();
     },
     async updateAsyncStorage(key, value) {
+      written([key]);
       const text = value ?? '';
       if (isCredential(key)) await secure.setItem(key, text);
       else await keyValue.setItem(key, text);
     },
     async updateAsyncStorageWithMultiValues(pairs) {
+      written(pairs.map(([key]) => key));
       const plain = pairs
         .filter(([key]) => !isCredential(key))
         .map(([key, value]) => [key, value ?? ''] as const);
@@ -65,6 +114,7 @@ export function createStorage(platform: {
       ]);
     },
     async removeAsyncStorageWithMultiValues(keys) {
+      written(keys);
       const plain = keys.filter((key) => !isCredential(key));
       await Promise.all([
         plain.length > 0 ? keyValue.multiRemove(plain) : undefined,

@@ -208,6 +208,10 @@ export class AppStore extends BaseStore {
     await this.loadAppLatestAppVersion();
   }
 
+  override startupKeys(): readonly string[] {
+    return [STORAGE_KEY_SETTINGS_ITEM];
+  }
+
   override startupReads(): readonly StartupRead[] {
     const { build } = this.rootStore;
     return [

@@ -122,6 +122,10 @@ export class AuthStore extends BaseStore {
     return this.recentlyCreatedUser;
   }
 
+  override startupKeys(): readonly string[] {
+    return [STORAGE_KEY_ACCESS_TOKEN];
+  }
+
   override async onBeforeStart() {
     const token = await this.storage.getDataForKey(STORAGE_KEY_ACCESS_TOKEN);
     runInAction(() => {

@@ -121,6 +121,12 @@ export class LanguageStore extends BaseStore {
     await this.restorePhrases();
   }
 
+  override startupKeys(): readonly string[] {
+    // The phrases are read after their load, which writes them when it succeeds: a write drops
+    // the value read ahead, so a fresh table is never replaced by the stored one.
+    return [STORAGE_KEY_LANGUAGE, STORAGE_KEY_PHRASES];
+  }
+
   override startupReads(): readonly StartupRead[] {
     const { build } = this.rootStore;
     return [

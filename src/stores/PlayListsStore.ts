@@ -92,6 +92,14 @@ const LOGOUT_KEYS = [
   STORAGE_KEY_LISTENING_OUTBOX,
 ] as const;
 
+/** What start-up reads from storage every time; the catalogue lists only when the CMS fails. */
+const STARTUP_KEYS = [
+  STORAGE_KEY_LISTENING_OUTBOX,
+  STORAGE_KEY_LAST_TRACK,
+  STORAGE_KEY_FAVORITES,
+  STORAGE_KEY_DOWNLOADED_TRACKS,
+] as const;
+
 /**
  * The audio library: catalogue, favorites, listening statistics and progress, downloads, news
  * and help text. Each concern is a part under ./playlists, given only what it needs; this class
@@ -147,6 +155,10 @@ export class PlayListsStore extends BaseStore {
     await this.loadLibrary();
     // Reports kept while offline go out as soon as there is a network.
     void this.listening.sendListeningOutbox();
+  }
+
+  override startupKeys(): readonly string[] {
+    return STARTUP_KEYS;
   }
 
   override startupReads(): readonly StartupRead[] {

@@ -26,6 +26,17 @@ import { Rating } from './user/rating';
 import { getDefaultStarCount } from './user/starRating';
 import { UserContext } from './user/userContext';
 
+/** What start-up reads from storage, in the order `onBeforeStart` takes the values. */
+const STARTUP_KEYS = [
+  FIRST_TIME_INSTALL,
+  IS_APP_RATED,
+  STORAGE_KEY_DATA_PERSISTED,
+  STORAGE_KEY_USER_ID,
+  STORAGE_KEY_USER_NAME,
+  STORAGE_KEY_NAME,
+  STORAGE_KEY_USER_PROFILE,
+] as const;
+
 export { getDefaultStarCount };
 export type { AchievementThresholds, DeletedAccount, UserTerms };
 export type { PictureSource } from '../platform/imagePicker/types';
@@ -258,19 +269,8 @@ export class UserStore extends BaseStore {
   // --- lifecycle ---
 
   override async onBeforeStart() {
-    // Side by side: on a phone each read is a round trip to native storage.
     const [firstTimeInstall, isAppRated, dataPersisted, userId, userName, name, profile] =
-      await Promise.all(
-        [
-          FIRST_TIME_INSTALL,
-          IS_APP_RATED,
-          STORAGE_KEY_DATA_PERSISTED,
-          STORAGE_KEY_USER_ID,
-          STORAGE_KEY_USER_NAME,
-          STORAGE_KEY_NAME,
-          STORAGE_KEY_USER_PROFILE,
-        ].map((key) => this.storage.getDataForKey(key)),
-      );
+      await Promise.all(STARTUP_KEYS.map((key) => this.storage.getDataForKey(key)));
     runInAction(() => {
       this.rating.restore(!!isAppRated);
       this.account.restore({ dataPersisted, userId, userName, name, profile });
@@ -288,6 +288,10 @@ export class UserStore extends BaseStore {
 
     await this.documents.loadUserTerms();
     await this.documents.loadStatistics();
+  }
+
+  override startupKeys(): readonly string[] {
+    return STARTUP_KEYS;
   }
 
   override startupReads(): readonly StartupRead[] {

@@ -28,6 +28,11 @@ export class FakeKeyValueStore implements KeyValueStore {
     return this.data.get(key) ?? null;
   }
 
+  async multiGet(keys: readonly string[]) {
+    this.touch();
+    return keys.map((key) => this.data.get(key) ?? null);
+  }
+
   async setItem(key: string, value: string) {
     this.touch();
     this.data.set(key, value);
