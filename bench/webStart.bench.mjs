@@ -1,7 +1,9 @@
 // The web build's start against a blank Expo app of the same SDK, built from this project's
 // own installed packages: JavaScript size, first contentful paint, the moment the first screen's
 // text enters the page and the moment it is painted and visible (no longer under the splash),
-// and the JS heap after load, each printed as app / blank with the spread of the pair ratios.
+// and the JS heap after load, each printed as app / blank with the spread of the pair ratios;
+// beside them, what the app's text waited for: the arrival of its last script and of its last
+// CMS answer before it.
 // The two are loaded alternately, each time in a fresh Chromium context, and the medians
 // compared. First visits run at loopback, at 4x CPU, with 100 ms added by the browser to each
 // request, with 100 ms added to every exchange (preflights included) by a proxy in front of
@@ -256,16 +258,26 @@ async function load(browser, side, condition, listener) {
     await session('Page.navigate', { url: side.url });
     await ready;
     // The scripts the first screen needed: those whose answer came before its text showed
-    // (a chunk fetched later, on first use or while idle, does not count).
-    const timings = await page.evaluate(`({
-      firstText: window.__firstText,
-      textVisible: window.__textVisible,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      scripts: performance
+    // (a chunk fetched later, on first use or while idle, does not count). The last of them, and
+    // the last CMS answer before the text, say what the text waited for.
+    const timings = await page.evaluate(`(() => {
+      const before = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= window.__firstText)
-        .map((entry) => new URL(entry.name).pathname),
-    })`);
+        .filter((entry) => entry.responseEnd <= window.__firstText);
+      const scripts = before.filter((entry) => entry.initiatorType === 'script');
+      const cms = before.filter((entry) => new URL(entry.name).pathname.startsWith('/cms/'));
+      const last = (entries) => Math.max(0, ...entries.map((entry) => entry.responseEnd));
+      return {
+        firstText: window.__firstText,
+        textVisible: window.__textVisible,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        scripts: scripts.map((entry) => new URL(entry.name).pathname),
+        scriptsEnd: last(scripts),
+        // When the first script after the page's own was asked for: the first lazy part.
+        laterScriptAsked: scripts.map((entry) => entry.startTime).sort((a, b) => a - b)[1],
+        cmsEnd: cms.length > 0 ? last(cms) : undefined,
+      };
+    })()`);
     // Let start-up settle, then measure what stays.
     await new Promise((resolve) => setTimeout(resolve, 500 * condition.cpu));
     await session('HeapProfiler.collectGarbage');
@@ -481,9 +493,19 @@ async function main() {
         (condition.returning
           ? ''
           : `, heap after GC ${compare(samples[a], samples[b], 'heap', 'kb')}`);
-      lines.push(`  ${condition.name}: ${describe('app', 'blank')}`);
+      // What the app's text waited for: its last script and its last CMS answer (medians).
+      const waits = (name) => {
+        const at = (key) => median(samples[name].map((sample) => sample[key]));
+        const cms = at('cmsEnd');
+        return (
+          `(${name}: ${at('laterScriptAsked')?.toFixed(0) ?? 'no'} ms to ask for a lazy part, ` +
+          `scripts in by ${at('scriptsEnd')?.toFixed(0)} ms, ` +
+          `${cms === undefined ? 'no CMS answer' : `CMS answers by ${cms.toFixed(0)} ms`} before the text)`
+        );
+      };
+      lines.push(`  ${condition.name}: ${describe('app', 'blank')} ${waits('app')}`);
       for (const side of sides.slice(2)) {
-        lines.push(`    ${side.name} / blank: ${describe(side.name, 'blank')}`);
+        lines.push(`    ${side.name} / blank: ${describe(side.name, 'blank')} ${waits(side.name)}`);
         lines.push(`    app / ${side.name}: ${describe('app', side.name)}`);
       }
     }
