@@ -1,6 +1,6 @@
 // A returning listener whose session has ended elsewhere (here: the account was deleted from
-// another device). The stored sign-in starts the signed-in app's code loading early; the backend's
-// refusal must still lead to the welcome screen, and the next start is a signed-out one.
+// another device): the stored sign-in opens the signed-in app, whose first request the backend
+// refuses; that leads to the welcome screen, and the next start is a signed-out one.
 import assert from 'node:assert/strict';
 
 import {

@@ -67,7 +67,6 @@ describe('storage functions', () => {
       expect(keyValue.calls).toBe(1);
       // The platform's values as they were when the reads went out.
       keyValue.data.set('a', 'changed elsewhere');
-      await expect(storage.peekDataForKey('a')).resolves.toBe('1');
       await expect(storage.getDataForKey('a')).resolves.toBe('1');
       await expect(storage.getDataForKey('b')).resolves.toBeUndefined();
       await expect(storage.getDataForKey(STORAGE_KEY_ACCESS_TOKEN)).resolves.toBe('tok');

@@ -21,8 +21,6 @@ export interface Storage {
   readAhead(keys: readonly string[]): void;
   /** Forgets the reads ahead that nobody took. */
   dropReadAhead(): void;
-  /** The stored text as `getDataForKey` would yield it now, without taking a read ahead. */
-  peekDataForKey(key: string): Promise<string | undefined>;
 }
 
 const isCredential = (key: string) => CREDENTIAL_KEYS.has(key);
@@ -75,9 +73,6 @@ export function createStorage(platform: {
       if (!early) return read(key);
       ahead.delete(key);
       return early;
-    },
-    peekDataForKey(key) {
-      return ahead.get(key) ?? read(key);
     },
     readAhead(keys) {
       const wanted = [...new Set(keys)].filter((key) => !ahead.has(key));

@@ -133,15 +133,6 @@ export class AuthStore extends BaseStore {
     });
   }
 
-  /**
-   * Whether start-up will find a stored sign-in, asked ahead of this store's step (the read it
-   * will take, when start-up has read ahead). Nothing changes until the step runs, and a token
-   * the backend then refuses still signs the listener out.
-   */
-  async hasStoredSignIn(): Promise<boolean> {
-    return !!(await this.storage.peekDataForKey(STORAGE_KEY_ACCESS_TOKEN));
-  }
-
   discoverApp() {
     this.isDiscoverMode = true;
   }

@@ -6,8 +6,7 @@
 // 2. Program load (index.ts): the splash goes up, the root store is created, and `startEarly`
 //    starts the stores' start-up (every stored key read at once) and asks for the welcome
 //    screen's fonts, so the first reads are in flight while Expo, React DOM and the screens' code
-//    still run. With a stored sign-in it also asks for the navigation's code, the signed-in
-//    navigator's and every font, which that start's first screen needs.
+//    still run.
 // 3. The shell mounts: `useFirstScreen` takes that same start-up, loads the code of the
 //    navigator the stores will show as soon as they tell (with the navigation's code and every
 //    font, once they tell that the welcome screen will not draw alone), and waits for the stores
