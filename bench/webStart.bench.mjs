@@ -2,8 +2,8 @@
 // own installed packages: JavaScript size, first contentful paint, the moment the first screen's
 // text enters the page and the moment it is painted and visible (no longer under the splash),
 // and the JS heap after load, each printed as app / blank with the spread of the pair ratios;
-// beside them, what the app's text waited for: the arrival of its last script and of its last
-// CMS answer before it.
+// beside them, what the app's text waited for: when its last script was asked for and arrived,
+// and when its last CMS answer before it arrived.
 // The two are loaded alternately, each time in a fresh Chromium context, and the medians
 // compared. First visits run at loopback, at 4x CPU, with 100 ms added by the browser to each
 // request, with 100 ms added to every exchange (preflights included) by a proxy in front of
@@ -273,8 +273,8 @@ async function load(browser, side, condition, listener) {
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
         scripts: scripts.map((entry) => new URL(entry.name).pathname),
         scriptsEnd: last(scripts),
-        // When the first script after the page's own was asked for: the first lazy part.
-        laterScriptAsked: scripts.map((entry) => entry.startTime).sort((a, b) => a - b)[1],
+        // When the script that arrived last was asked for.
+        lastScriptAsked: [...scripts].sort((a, b) => b.responseEnd - a.responseEnd)[0]?.startTime,
         cmsEnd: cms.length > 0 ? last(cms) : undefined,
       };
     })()`);
@@ -460,7 +460,8 @@ async function main() {
 
     const lines = [];
     const failures = [];
-    let loadedSizes;
+    // Of the first samples: a first visit's, and the returning listener's (served by the worker).
+    const loadedSizes = { first: {}, returning: {} };
     for (const condition of CONDITIONS) {
       for (const proxy of proxies) proxy.setDelay(condition.proxyDelay ?? 0);
       const pairs = condition.pairs ?? PAIRS;
@@ -479,10 +480,8 @@ async function main() {
           }
           // The first round warms the servers and the disk cache.
           if (i > 0) samples[side.name].push(result);
-          if (!condition.returning && !loadedSizes?.[side.name]) {
-            loadedSizes ??= {};
-            loadedSizes[side.name] = await sizes(result.scripts.map((p) => path.join(side.dir, p)));
-          }
+          const seen = loadedSizes[condition.returning ? 'returning' : 'first'];
+          seen[side.name] ??= await sizes(result.scripts.map((p) => path.join(side.dir, p)));
         }
       }
       const text = condition.returning ? "home screen's text" : 'welcome text';
@@ -498,8 +497,8 @@ async function main() {
         const at = (key) => median(samples[name].map((sample) => sample[key]));
         const cms = at('cmsEnd');
         return (
-          `(${name}: ${at('laterScriptAsked')?.toFixed(0) ?? 'no'} ms to ask for a lazy part, ` +
-          `scripts in by ${at('scriptsEnd')?.toFixed(0)} ms, ` +
+          `(${name}: last script asked for at ${at('lastScriptAsked')?.toFixed(0)} ms, ` +
+          `in by ${at('scriptsEnd')?.toFixed(0)} ms, ` +
           `${cms === undefined ? 'no CMS answer' : `CMS answers by ${cms.toFixed(0)} ms`} before the text)`
         );
       };
@@ -512,19 +511,25 @@ async function main() {
 
     const total = {};
     for (const side of sides) total[side.name] = await sizes(await jsFiles(side.dir));
-    const sizeLine = (name) =>
-      loadedSizes?.[name]
-        ? `  JavaScript loaded before the first screen's text${name === 'app' ? '' : ` (${name})`}: ` +
-          `raw ${ratio(loadedSizes[name].raw, loadedSizes.blank.raw)} ` +
-          `(${kb(loadedSizes[name].raw)} / ${kb(loadedSizes.blank.raw)}), gzip ` +
-          `${ratio(loadedSizes[name].gzip, loadedSizes.blank.gzip)} ` +
-          `(${kb(loadedSizes[name].gzip)} / ${kb(loadedSizes.blank.gzip)})`
-        : undefined;
+    const sizeLine = (kind, name) => {
+      const loaded = loadedSizes[kind];
+      if (!loaded[name] || !loaded.blank) return undefined;
+      const text = kind === 'first' ? "the first screen's text" : "the returning listener's text";
+      return (
+        `  JavaScript loaded before ${text}${name === 'app' ? '' : ` (${name})`}: ` +
+        `raw ${ratio(loaded[name].raw, loaded.blank.raw)} ` +
+        `(${kb(loaded[name].raw)} / ${kb(loaded.blank.raw)}), gzip ` +
+        `${ratio(loaded[name].gzip, loaded.blank.gzip)} ` +
+        `(${kb(loaded[name].gzip)} / ${kb(loaded.blank.gzip)})`
+      );
+    };
     const out = [
       `Web start, app / blank Expo app of the same SDK (medians of ${PAIRS} alternate loads, ` +
         `${PAIRS * 2} at 4x CPU, fresh contexts; [quartiles of the pair ratios]):`,
-      sizeLine('app'),
-      ...sides.slice(2).map((side) => sizeLine(side.name)),
+      ...['first', 'returning'].flatMap((kind) => [
+        sizeLine(kind, 'app'),
+        ...sides.slice(2).map((side) => sizeLine(kind, side.name)),
+      ]),
       `  JavaScript in the whole build (lazy parts included): raw ${ratio(total.app.raw, total.blank.raw)} ` +
         `(${kb(total.app.raw)}), gzip ${ratio(total.app.gzip, total.blank.gzip)} (${kb(total.app.gzip)})`,
       ...lines,
