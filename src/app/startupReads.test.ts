@@ -306,6 +306,13 @@ describe("start-up's storage reads, read ahead in one batch", () => {
       },
     ],
     ['a device whose storage fails', { arrange: ({ platform }) => platform.keyValue.fail() }],
+    [
+      'a returning listener whose stored favorites cannot be read',
+      {
+        ...RETURNING,
+        arrange: ({ platform }) => platform.keyValue.failReading(STORAGE_KEY_FAVORITES),
+      },
+    ],
   ];
 
   it.each(starts)(

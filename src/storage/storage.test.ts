@@ -98,7 +98,19 @@ describe('storage functions', () => {
       keyValue.recover();
       storage.dropReadAhead();
       await expect(storage.getDataForKey('b')).resolves.toBeUndefined();
-      expect(keyValue.calls).toBe(2);
+      // The batch, each key's own read after it, and b's read after the drop.
+      expect(keyValue.calls).toBe(4);
+    });
+
+    it('loses only the value of a key the platform cannot read', async () => {
+      const { keyValue, storage } = setup();
+      keyValue.data.set('a', '1');
+      keyValue.data.set('c', '3');
+      keyValue.failReading('b');
+      storage.readAhead(['a', 'b', 'c']);
+      await expect(storage.getDataForKey('a')).resolves.toBe('1');
+      await expect(storage.getDataForKey('b')).rejects.toThrow('cannot read b');
+      await expect(storage.getDataForKey('c')).resolves.toBe('3');
     });
   });
 });

@@ -82,7 +82,12 @@ export function createStorage(platform: {
         plain.forEach((key, i) =>
           keepAhead(
             key,
-            values.then((all) => all[i] ?? null),
+            values.then(
+              (all) => all[i] ?? null,
+              // A key the platform cannot read fails the whole batch: each key then reads on its
+              // own, so only that key's value is lost, as when each step read its own keys.
+              () => keyValue.getItem(key),
+            ),
           ),
         );
       }

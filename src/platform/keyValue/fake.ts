@@ -5,6 +5,7 @@ export class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   calls = 0;
   private failure: Error | undefined;
+  private readonly unreadable = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
@@ -19,17 +20,25 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.failure = undefined;
   }
 
+  /**
+   * Makes every read of `key` fail, and so every batch read that holds it, as a phone's storage
+   * does with a value it cannot load.
+   */
+  failReading(key: string) {
+    this.unreadable.add(key);
+  }
+
   snapshot(): Record<string, string> {
     return Object.fromEntries(this.data);
   }
 
   async getItem(key: string) {
-    this.touch();
+    this.touch([key]);
     return this.data.get(key) ?? null;
   }
 
   async multiGet(keys: readonly string[]) {
-    this.touch();
+    this.touch(keys);
     return keys.map((key) => this.data.get(key) ?? null);
   }
 
@@ -48,8 +57,10 @@ export class FakeKeyValueStore implements KeyValueStore {
     for (const key of keys) this.data.delete(key);
   }
 
-  private touch() {
+  private touch(read: readonly string[] = []) {
     this.calls += 1;
     if (this.failure) throw this.failure;
+    const unreadable = read.find((key) => this.unreadable.has(key));
+    if (unreadable !== undefined) throw new Error(`cannot read ${unreadable}`);
   }
 }
