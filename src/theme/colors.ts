@@ -35,6 +35,8 @@ export const colors = {
   colorSliderTint: '#B1DDE8',
   colorSliderBackground: '#191254',
   colorLoadingBackground: 'rgba(52, 52, 52, 0.4)',
+  /** The faint circle under a download ring's arc, so that a ring at 0 % still shows. */
+  colorDownloadRingTrack: 'rgba(255, 255, 255, 0.35)',
   colorSwitch: '#4236A4',
   colorRatingColor: '#FFD700',
   colorRatingBackground: '#c8c7c8',

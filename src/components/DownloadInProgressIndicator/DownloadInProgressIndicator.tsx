@@ -6,13 +6,13 @@ import { Svg, Circle } from '../Vector';
 import { useStores } from '../../app/StoresProvider';
 import { labelFor } from '../../i18n/label';
 import { Icon } from '../Icon';
+import { colors } from '../../theme';
 
 export const DOWNLOAD_RING_SIZE = 32;
 const DRAWING_SIZE = 48;
 const RADIUS = 24;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 const DOWNLOAD_ICON_SIZE = 24;
-const RING_TRACK = 'rgba(255, 255, 255, 0.35)';
 
 /** The share of the ring drawn for a percentage; anything that is no number draws nothing. */
 export function ringShare(percent: number): number {
@@ -40,7 +40,7 @@ export const DownloadInProgressIndicator = memo(
             cx={RADIUS}
             cy={RADIUS}
             r={RADIUS}
-            stroke={RING_TRACK}
+            stroke={colors.colorDownloadRingTrack}
             strokeWidth={3}
             fill="none"
           />
