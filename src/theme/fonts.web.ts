@@ -11,39 +11,25 @@ import RobotoSlab_500Medium from '../../assets/fonts/web/RobotoSlab_500Medium.wo
 import RobotoSlab_600SemiBold from '../../assets/fonts/web/RobotoSlab_600SemiBold.woff2';
 import RobotoSlab_700Bold from '../../assets/fonts/web/RobotoSlab_700Bold.woff2';
 
-import {
-  FONT_FAMILY_BOLD,
-  FONT_FAMILY_HEADER,
-  FONT_FAMILY_MEDIUM,
-  FONT_FAMILY_REGULAR,
-  FONT_FAMILY_ROBOTO_BOLD,
-  FONT_FAMILY_ROBOTO_MEDIUM,
-  FONT_FAMILY_ROBOTO_REGULAR,
-  FONT_FAMILY_ROBOTO_SEMI_BOLD,
-  FONT_FAMILY_SEMI_BOLD,
-  FONT_FAMILY_TITLE,
-} from './typography';
+import { fontTables } from './fontFiles';
 
 export { fontsBesides, type FontFiles } from './fontFiles';
 
+const tables = fontTables({
+  BebasNeue_400Regular,
+  Nunito_900Black_Italic,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  RobotoSlab_400Regular,
+  RobotoSlab_500Medium,
+  RobotoSlab_600SemiBold,
+  RobotoSlab_700Bold,
+});
+
 /** Family name to font file, loaded before the screens that draw with them. */
-export const APP_FONTS = {
-  [FONT_FAMILY_HEADER]: BebasNeue_400Regular,
-  [FONT_FAMILY_TITLE]: Nunito_900Black_Italic,
-  [FONT_FAMILY_BOLD]: Poppins_700Bold,
-  [FONT_FAMILY_SEMI_BOLD]: Poppins_600SemiBold,
-  [FONT_FAMILY_MEDIUM]: Poppins_500Medium,
-  [FONT_FAMILY_REGULAR]: Poppins_400Regular,
-  [FONT_FAMILY_ROBOTO_REGULAR]: RobotoSlab_400Regular,
-  [FONT_FAMILY_ROBOTO_MEDIUM]: RobotoSlab_500Medium,
-  [FONT_FAMILY_ROBOTO_SEMI_BOLD]: RobotoSlab_600SemiBold,
-  [FONT_FAMILY_ROBOTO_BOLD]: RobotoSlab_700Bold,
-} as const;
+export const APP_FONTS = tables.app;
 
 /** The families the welcome screen draws with, its language list included. */
-export const WELCOME_FONTS = {
-  [FONT_FAMILY_BOLD]: Poppins_700Bold,
-  [FONT_FAMILY_SEMI_BOLD]: Poppins_600SemiBold,
-  [FONT_FAMILY_MEDIUM]: Poppins_500Medium,
-  [FONT_FAMILY_REGULAR]: Poppins_400Regular,
-} as const;
+export const WELCOME_FONTS = tables.welcome;
