@@ -1,9 +1,11 @@
 // A listener downloads a whole program of three tracks from its options: two files at a time in
-// play order, a line counting them, then, with the network cut, a track plays from its file.
+// play order, a line counting them, then, with the network cut, a track plays from its file. When
+// one file fails, the listener hears of it and the others download.
 import assert from 'node:assert/strict';
 
 import { assertAccessible, chooseInSheet, openAt, phoneScreenshot, signIn } from '../lib/app.mjs';
 import { appTest, setUpBrowser } from '../lib/browser.mjs';
+import { failRequests } from '../lib/failures.mjs';
 import { createWelcomedListener } from '../lib/listeners.mjs';
 import { waitFor } from '../lib/listening.mjs';
 import { goOfflineWhenAsked, PROGRAM, recordServerRequests } from '../lib/offline.mjs';
@@ -16,6 +18,7 @@ const TRACKS = [
   { row: '2 . Two breaths', file: '/media/generated/audio/chime-6.wav' },
   { row: '3 . Three breaths', file: '/media/generated/audio/chime-8.wav' },
 ];
+const NOT_DOWNLOADED = 'The track could not be downloaded. Please try again later.';
 const isTrackFile = (url) => url.pathname.startsWith('/media/generated/audio/');
 
 appTest(browser, 'a program downloads as a whole, then plays offline', async (app) => {
@@ -70,7 +73,7 @@ appTest(browser, 'a program downloads as a whole, then plays offline', async (ap
   await app.byRole('button', 'Program options').click();
   await app.byRole('button', 'Delete all downloads').waitFor();
   assert.equal(await app.byRole('button', 'Download all tracks').count(), 0);
-  await app.byRole('button', 'Cancel').click();
+  await chooseInSheet(app, 'Cancel');
   await app.byRole('button', 'Delete all downloads').waitFor({ state: 'detached' });
 
   await app.byRole('button', TRACKS[1].row).click();
@@ -80,3 +83,41 @@ appTest(browser, 'a program downloads as a whole, then plays offline', async (ap
   assert.deepEqual(sentOffline, [], 'nothing went to the dev server');
   app.assertNoProblems({ except: [/ERR_INTERNET_DISCONNECTED/, /request failed/] });
 });
+
+appTest(
+  browser,
+  'one track of a program that fails says so, and the others download',
+  async (app) => {
+    await signIn(app, await createWelcomedListener());
+    await openAt(app, `/playlist/${PROGRAM.id}`);
+    await app.byRole('button', TRACKS[0].row).waitFor();
+    const sent = recordServerRequests(app);
+    const stopFailing = await failRequests(app, (url) => url.pathname === TRACKS[1].file, 502);
+
+    await app.byRole('button', 'Program options').click();
+    await chooseInSheet(app, 'Download all tracks');
+    await app.byText(NOT_DOWNLOADED).waitFor({ timeout: 15_000 });
+    await assertAccessible(app);
+    await app.byRole('button', 'Ok').click();
+    await waitFor(
+      async () => (await app.byLabel('Downloaded').count()) === 2,
+      'the other two downloaded',
+      10_000,
+    );
+    await app.byText(/of 3 downloaded/).waitFor({ state: 'detached' });
+    assert.equal(await app.byRole('progressbar', 'Downloading').count(), 0);
+    assert.deepEqual(
+      sent.filter((request) => request.includes('/media/')).sort(),
+      TRACKS.map((t) => `GET ${t.file}`).sort(),
+      'each file asked for once, the failed one included',
+    );
+
+    // The failed track is offered again, and the options offer the rest once more.
+    await stopFailing();
+    await app.byRole('button', 'Program options').click();
+    await app.byRole('button', 'Download all tracks').waitFor();
+    await app.byRole('button', 'Delete all downloads').waitFor();
+    await chooseInSheet(app, 'Cancel');
+    app.assertNoProblems({ except: [/request failed/, /HTTP 5\d\d/, /Failed to load/] });
+  },
+);
